@@ -1,0 +1,226 @@
+// The link router: every scene above the tab shell opens through here, from a link text such as
+// "{shopdetail}12", which may come from server data as well as from the screens.
+import { lazy, type ComponentType } from 'react';
+import type { Route, SceneConfig } from '../platform/sceneStack';
+import type { Store } from './store';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SceneComponent = ComponentType<any>;
+type Loader = () => Promise<SceneComponent>;
+type Callback = (arg?: unknown) => void;
+
+interface TokenRow {
+  token: string;
+  scene: string;
+  /** Scene module; null while the scene is not part of the application yet. */
+  load: Loader | null;
+  /** The properties from the parameter and the second value. */
+  props: (param: string, value: unknown) => Record<string, unknown>;
+  /** Callback properties: name -> whether the wrapper passes its argument on. */
+  callbacks?: Record<string, boolean>;
+}
+
+const idWith =
+  (second: string) =>
+  (param: string, value: unknown): Record<string, unknown> => ({ id: param, [second]: value });
+
+/** Splits "12-34" into the two category ids; anything else is the list of all goods. */
+export function splitShopListParam(param: string): {
+  categoryPId: string | number;
+  categoryCId: string | number;
+} {
+  const parts = param.split('-');
+  return parts.length === 2
+    ? { categoryPId: parts[0]!, categoryCId: parts[1]! }
+    : { categoryPId: 0, categoryCId: 0 };
+}
+
+/** An absolute http or https address; anything else (javascript:, file:, data:, relative) is refused. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const named =
+  <K extends string>(importer: () => Promise<Record<K, unknown>>, name: K): Loader =>
+  () =>
+    importer().then((m) => m[name] as SceneComponent);
+
+export const tokenTable: TokenRow[] = [
+  {
+    token: '{http}',
+    scene: 'WebViewScene',
+    load: named(() => import('../components/WebViewScene'), 'WebViewScene'),
+    props: (url, title) => ({ url, title }),
+  },
+  { token: '{scan}', scene: 'scan', load: null, props: (url, title) => ({ url, title }) },
+  { token: '{scanresult}', scene: 'ScanResult', load: null, props: (url, content) => ({ url, content }) },
+  {
+    token: '{login}',
+    scene: 'Login',
+    load: null,
+    props: idWith('actionName'),
+    callbacks: { getGoodsFav: false, setGoodsFav: false },
+  },
+  { token: '{register}', scene: 'Register', load: null, props: idWith('title') },
+  { token: '{forgetpwd}', scene: 'ForgetPwd', load: null, props: idWith('title') },
+  { token: '{agreement}', scene: 'Agreement', load: null, props: idWith('title') },
+  {
+    token: '{search}',
+    scene: 'Search',
+    load: null,
+    props: (_p, keywordItem) => ({ keywordItem }),
+    callbacks: { reLoadRecKeywords: false },
+  },
+  { token: '{category}', scene: 'Category', load: null, props: idWith('title') },
+  {
+    token: '{shoplist}',
+    scene: 'ShopList',
+    load: null,
+    props: (param, title) => ({ ...splitShopListParam(param), title }),
+  },
+  { token: '{shopdetail}', scene: 'ShopDetail', load: null, props: idWith('title') },
+  { token: '{shopcart}', scene: 'ShopCart', load: null, props: idWith('type') },
+  { token: '{shoporder}', scene: 'ShopOrder', load: null, props: idWith('cart') },
+  {
+    token: '{shoporderresult}',
+    scene: 'ShopOrderResult',
+    load: null,
+    props: (type, orderNumber) => ({ type, orderNumber }),
+  },
+  {
+    token: '{useraddresslist}',
+    scene: 'UserAddressScene',
+    load: null,
+    props: idWith('type'),
+    callbacks: { backAndSet: true },
+  },
+  {
+    token: '{useraddressdetail}',
+    scene: 'UserAddressDetail',
+    load: null,
+    props: idWith('type'),
+    callbacks: { backAndSet: true, reloadList: false },
+  },
+  {
+    token: '{customer}',
+    scene: 'CustomerScene',
+    load: named(() => import('../components/CustomerScene'), 'CustomerScene'),
+    props: idWith('title'),
+  },
+  { token: '{userinfo}', scene: 'UserInfo', load: null, props: idWith('title') },
+  { token: '{changepwd}', scene: 'ChangePwd', load: null, props: idWith('title') },
+  { token: '{setting}', scene: 'Setting', load: null, props: idWith('title') },
+  { token: '{goldslist}', scene: 'GoldsList', load: null, props: idWith('title') },
+  { token: '{pointslist}', scene: 'PointsList', load: null, props: idWith('index') },
+  { token: '{favoritelist}', scene: 'FavoriteList', load: null, props: idWith('title') },
+  { token: '{recordlist}', scene: 'RecordList', load: null, props: idWith('title') },
+  {
+    token: '{bankcardlist}',
+    scene: 'BankCardList',
+    load: null,
+    props: idWith('title'),
+    callbacks: { reloadDefaultItem: false },
+  },
+  { token: '{bankcarddetail}', scene: 'BankCardDetail', load: null, props: idWith('title') },
+  {
+    token: '{cashapply}',
+    scene: 'CashApply',
+    load: null,
+    props: idWith('title'),
+    callbacks: { reloadList: true },
+  },
+  {
+    token: '{orderlist}',
+    scene: 'OrderList',
+    load: null,
+    props: idWith('index'),
+    callbacks: { reloadList: true },
+  },
+  {
+    token: '{messagelist}',
+    scene: 'MessageList',
+    load: null,
+    props: idWith('index'),
+    callbacks: { reloadList: true },
+  },
+  { token: '{feedback}', scene: 'FeedBack', load: null, props: (title, message) => ({ title, message }) },
+  { token: '{qrcard}', scene: 'QrCard', load: null, props: idWith('title') },
+  { token: '{relationlist}', scene: 'RelationList', load: null, props: idWith('title') },
+  { token: '{vip}', scene: 'Vip', load: null, props: idWith('title') },
+  {
+    token: '{ordercomment}',
+    scene: 'OrderComment',
+    load: null,
+    props: idWith('orderNumber'),
+    callbacks: { submitComment: false },
+  },
+  { token: '{shopcomment}', scene: 'ShopComment', load: null, props: idWith('type') },
+  { token: '{recommend}', scene: 'Recommend', load: null, props: idWith('title') },
+  { token: '{disuserlist}', scene: 'DisUserList', load: null, props: idWith('title') },
+  {
+    token: '{disusergoodslist}',
+    scene: 'DisUserGoodsList',
+    load: null,
+    props: (userId, userName) => ({ userId, userName }),
+  },
+];
+
+// One lazy component per scene, made on first use, so each scene is its own chunk.
+const components = new Map<string, SceneComponent>();
+function sceneComponent(row: TokenRow & { load: Loader }): SceneComponent {
+  let c = components.get(row.scene);
+  if (!c) {
+    c = lazy(() => row.load().then((component) => ({ default: component })));
+    components.set(row.scene, c);
+  }
+  return c;
+}
+
+/** The route a link text opens, or null when it names no scene that can open. */
+export function resolveLink(
+  link: string,
+  value: unknown,
+  sceneConfig: SceneConfig,
+  store: Store,
+  callback?: Callback,
+): Route | null {
+  const text = typeof link === 'string' ? link : '';
+  const row = tokenTable.find((r) => text.includes(r.token));
+  if (!row) return null;
+  const param = text.replace(row.token, '');
+  if (row.token === '{http}' && !isWebAddress(param)) {
+    console.log('链接已忽略：' + (/^[a-z][a-z0-9+.-]*:/i.exec(param)?.[0] ?? '非网址'));
+    return null;
+  }
+  if (!row.load) {
+    console.log('暂未开放的页面：' + row.scene);
+    return null;
+  }
+  const wrapped: Record<string, Callback> = {};
+  for (const [name, passesArg] of Object.entries(row.callbacks ?? {})) {
+    wrapped[name] = passesArg ? (arg?: unknown) => callback?.(arg) : () => callback?.();
+  }
+  return {
+    name: row.scene,
+    component: sceneComponent(row as TokenRow & { load: Loader }),
+    sceneConfig,
+    passProps: { ...row.props(param, value), ...wrapped, store },
+  };
+}
+
+export function Render(
+  link: string,
+  value: unknown,
+  open: (route: Route) => void,
+  sceneConfig: SceneConfig,
+  store: Store,
+  callback?: Callback,
+): void {
+  const route = resolveLink(link, value, sceneConfig, store, callback);
+  if (route) open(route);
+}
