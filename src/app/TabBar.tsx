@@ -1,0 +1,383 @@
+// The tab shell: the first scene. It runs start-up and draws the splash advertisement, the full-screen
+// advertisement, the four tabs with the cart badge, and start-up's dialogs.
+import { observer } from 'mobx-react-lite';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Linking,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { CustomerScene } from '../components/CustomerScene';
+import { EditModal, type EditModalHandle } from '../components/EditModal';
+import { Icon } from '../components/Icon';
+import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
+import { SignInModal, type SignInModalHandle } from '../components/SignInModal';
+import { Slider } from '../components/Slider';
+import { Toast } from '../components/Toast';
+import { UserGroupUpgradeModal, type UserGroupUpgradeModalHandle } from '../components/UserGroupUpgradeModal';
+import { config } from '../core/config';
+import type { Store } from '../core/store';
+import { Utils } from '../core/Utils';
+import { downloadApk } from '../platform/downloadApk';
+import { runAfterInteractions } from '../platform/interactions';
+import type { SceneProps } from '../platform/sceneStack';
+import cart from '../resources/images/tabbars/cart.png';
+import cartSelected from '../resources/images/tabbars/cart_selected.png';
+import customer from '../resources/images/tabbars/customer.png';
+import customerSelected from '../resources/images/tabbars/customer_selected.png';
+import home from '../resources/images/tabbars/home.png';
+import homeSelected from '../resources/images/tabbars/home_selected.png';
+import mine from '../resources/images/tabbars/mine.png';
+import mineSelected from '../resources/images/tabbars/mine_selected.png';
+import shadow from '../resources/images/tabbars/shadow.png';
+import { Startup, type StartupUi } from './startup';
+import { tabScenes } from './tabScenes';
+
+export const TAB_BAR_HEIGHT = 50;
+const SELECTED_RED = '#bc091c';
+
+interface TabDef {
+  id: 'home' | 'customer' | 'cart' | 'mine';
+  title: string;
+  icon: string;
+  iconSelected: string;
+}
+
+const TABS: TabDef[] = [
+  { id: 'home', title: '首页', icon: home, iconSelected: homeSelected },
+  { id: 'customer', title: '客服', icon: customer, iconSelected: customerSelected },
+  { id: 'cart', title: '购物车', icon: cart, iconSelected: cartSelected },
+  { id: 'mine', title: '我的', icon: mine, iconSelected: mineSelected },
+];
+
+export interface TabBarProps extends SceneProps {
+  store: Store;
+}
+
+/** The badge text and width for a count of pieces; null when there is none to show. */
+export function cartBadge(count: number): { text: string; width: number; right: number } | null {
+  if (!count) return null;
+  if (count > 99) return { text: '99+', width: 18, right: 19 };
+  return { text: String(count), width: count < 10 ? 10 : 14, right: 15 };
+}
+
+// The tabs of later parts of the application are loaded lazily, each in its own chunk.
+const lazyTabs = new Map<string, ComponentType<Record<string, unknown>>>();
+function tabComponent(id: string): ComponentType<Record<string, unknown>> | null {
+  const load = tabScenes[id];
+  if (!load) return null;
+  let c = lazyTabs.get(id);
+  if (!c) {
+    c = lazy(() => load().then((component) => ({ default: component })));
+    lazyTabs.set(id, c);
+  }
+  return c;
+}
+
+export const TabBar = observer(function TabBar({ navigator, route, store }: TabBarProps) {
+  const editModal = useRef<EditModalHandle>(null);
+  const loadingModal = useRef<LoadingModalHandle>(null);
+  const signInModal = useRef<SignInModalHandle>(null);
+  const upgradeModal = useRef<UserGroupUpgradeModalHandle>(null);
+
+  const [startup] = useState(() => {
+    const ui: StartupUi = {
+      showUpdate: ({ notice, force, onUpgrade, onClose }) => {
+        editModal.current?.set(
+          {
+            title: '发现新版本',
+            isShowMessage: true,
+            messageText: notice,
+            isShowInput: false,
+            submitBtnText: '升级',
+            submitBtnColor: '#fff',
+            submitBtnBgColor: config.theme.base,
+            isShowCancelBtn: !force,
+            cancelBtnText: '取消',
+            cancelCallback: onClose,
+          },
+          onUpgrade,
+        );
+        editModal.current?.show();
+      },
+      showSignIn: (points, onClose) => {
+        signInModal.current?.set({
+          message: (
+            <Text style={styles.dialogText}>
+              签到成功，恭喜您获得<Text style={styles.dialogStrong}>{points}</Text>积分
+            </Text>
+          ),
+          submitBtn: <Text style={styles.dialogButton}>好的</Text>,
+          submitCallback: onClose,
+        });
+        signInModal.current?.show();
+      },
+      showUpgrade: (groupName, groupImg, onClose) => {
+        const w = Utils.window.width * 0.15;
+        upgradeModal.current?.set({
+          image: groupImg ? <Image source={{ uri: groupImg }} style={{ width: w, height: w * 1.5 }} /> : null,
+          message: (
+            <View style={styles.upgradeBody}>
+              <Text style={styles.upgradeTitle}>恭喜升级</Text>
+              <Text style={styles.dialogText}>
+                您升级到 <Text style={styles.dialogStrong}>{groupName}</Text> 啦！
+              </Text>
+            </View>
+          ),
+          submitBtn: <Text style={styles.dialogButton}>知道啦</Text>,
+          submitCallback: onClose,
+        });
+        upgradeModal.current?.show();
+      },
+      showLoading: (text) => loadingModal.current?.show(text, true),
+      toastBottom: (text) => Toast.ToastShortBottom(text),
+      afterInteractions: (fn) => runAfterInteractions(fn),
+      downloadPackage: (url, title) => downloadApk.downloading(url, title),
+      canOpenURL: (url) => void Linking.canOpenURL(url).catch(() => false),
+    };
+    return new Startup(store, ui, navigator);
+  });
+
+  useEffect(() => {
+    void startup.run();
+    return () => startup.dispose();
+  }, [startup]);
+
+  const { statusBar } = store.globalStore;
+  return (
+    <View style={styles.shell}>
+      <StatusBar {...statusBar} />
+      {startup.mainScreenVisable ? (
+        <MainScreen startup={startup} navigator={navigator} route={route} store={store} />
+      ) : null}
+      {startup.mainScreenVisable ? (
+        <FullScreenAd startup={startup} navigator={navigator} store={store} />
+      ) : null}
+      {startup.splashScreenVisable && startup.splashDataLoaded ? <Splash startup={startup} /> : null}
+      <EditModal ref={editModal} />
+      <LoadingModal ref={loadingModal} />
+      <SignInModal ref={signInModal} />
+      <UserGroupUpgradeModal ref={upgradeModal} />
+    </View>
+  );
+});
+
+const MainScreen = observer(function MainScreen({
+  startup,
+  navigator,
+  route,
+  store,
+}: SceneProps & { startup: Startup; store: Store }) {
+  // A tab is mounted when first selected and then kept, so it keeps its scroll position and data.
+  const [visited, setVisited] = useState<Set<string>>(() => new Set([startup.selectedTab]));
+  const select = (id: string) => {
+    startup.selectTab(id);
+    setVisited((v) => (v.has(id) ? v : new Set(v).add(id)));
+  };
+  const tabProps = { navigator, route, store };
+  let content: ReactNode[] = [];
+  content = TABS.filter((t) => visited.has(t.id)).map((t) => {
+    const active = startup.selectedTab === t.id;
+    let body: ReactNode;
+    if (t.id === 'customer') body = <CustomerScene {...tabProps} type={0} active={active} />;
+    else {
+      const C = tabComponent(t.id);
+      body = C ? (
+        <Suspense fallback={<ActivityIndicator style={styles.tabLoading} color={config.theme.base} />}>
+          <C {...tabProps} type={0} active={active} />
+        </Suspense>
+      ) : (
+        <View style={styles.emptyTab} />
+      );
+    }
+    return (
+      <View key={t.id} style={[styles.tabPage, !active && styles.hidden]} aria-hidden={!active}>
+        {body}
+      </View>
+    );
+  });
+  return (
+    <View style={styles.main}>
+      <View style={styles.pages}>{content}</View>
+      <Image source={{ uri: shadow }} style={styles.shadow} resizeMode="stretch" />
+      <View style={styles.bar} role="tablist">
+        {TABS.map((t) => (
+          <TabButton
+            key={t.id}
+            tab={t}
+            selected={startup.selectedTab === t.id}
+            onPress={() => select(t.id)}
+            store={store}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const TabButton = observer(function TabButton({
+  tab,
+  selected,
+  onPress,
+  store,
+}: {
+  tab: TabDef;
+  selected: boolean;
+  onPress: () => void;
+  store: Store;
+}) {
+  const badge = tab.id === 'cart' ? cartBadge(store.cartStore.numbers) : null;
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.title}
+    >
+      <Image source={{ uri: selected ? tab.iconSelected : tab.icon }} style={styles.tabIcon} />
+      <Text style={[styles.tabTitle, { color: selected ? SELECTED_RED : config.theme.base }]}>
+        {tab.title}
+      </Text>
+      {badge ? (
+        <View
+          testID="cart-badge"
+          style={[styles.badge, { width: badge.width, left: '50%', marginLeft: badge.right - badge.width }]}
+        >
+          <Text style={styles.badgeText}>{badge.text}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const FullScreenAd = observer(function FullScreenAd({
+  startup,
+  navigator,
+  store,
+}: {
+  startup: Startup;
+  navigator: SceneProps['navigator'];
+  store: Store;
+}) {
+  const ads = store.globalStore.ad.filter((a) => Number(a.type) === config.adType.appIndex && a.img);
+  if (!startup.fullMaskScreenVisable || ads.length === 0) return null;
+  const width = Utils.window.width * 0.7;
+  return (
+    <View style={styles.mask} testID="full-screen-ad">
+      <Slider
+        key={ads.map((a) => a.img).join('|')}
+        list={ads}
+        navigator={navigator}
+        store={store}
+        width={width}
+        height={width * 1.4}
+        autoplay={false}
+        dot={<View style={[styles.dot, { backgroundColor: 'rgba(153, 153, 153, .9)' }]} />}
+        activeDot={<View style={[styles.dot, { backgroundColor: '#fff' }]} />}
+      />
+      <Pressable
+        onPress={() => startup.closeFullMask()}
+        aria-label="关闭"
+        role="button"
+        style={styles.maskClose}
+      >
+        <Icon name="close" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+});
+
+const Splash = observer(function Splash({ startup }: { startup: Startup }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const scale = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (!startup.splashLeaving) return;
+    const ease = Easing.inOut(Easing.ease);
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 0, duration: 500, easing: ease, useNativeDriver: false }),
+      Animated.timing(scale, { toValue: 5, duration: 1000, easing: ease, useNativeDriver: false }),
+    ]).start();
+  }, [startup.splashLeaving, opacity, scale]);
+
+  return (
+    <Animated.View style={[styles.splash, { opacity, transform: [{ scale }] }]} testID="splash">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => startup.tapSplash()}
+        disabled={!startup.splashUrl}
+      >
+        <Image
+          source={{ uri: startup.splashImage }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoadEnd={() => startup.splashImageDone()}
+          onError={() => startup.splashImageDone()}
+        />
+      </Pressable>
+      {startup.splashTimeVisable ? (
+        <Pressable style={styles.skip} onPress={() => startup.closeSplash()} role="button">
+          <Text style={styles.skipText}>{startup.splashTime}秒跳过</Text>
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#fff' },
+  main: { flex: 1 },
+  pages: { flex: 1 },
+  tabPage: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  emptyTab: { flex: 1, backgroundColor: '#f5f5f5' },
+  tabLoading: { marginTop: 120 },
+  shadow: { height: 4, width: '100%' },
+  bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabIcon: { width: 22, height: 22 },
+  tabTitle: { fontSize: 11, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    bottom: 34,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: SELECTED_RED,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: SELECTED_RED, fontSize: 7, lineHeight: 8 },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  maskClose: { marginTop: 16, padding: 4 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 3 },
+  splash: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  skip: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  skipText: { color: '#fff', fontSize: 12 },
+  dialogText: { fontSize: 15, color: '#333', textAlign: 'center', lineHeight: 24 },
+  dialogStrong: { fontSize: 20, color: 'red' },
+  dialogButton: { color: '#fff', fontSize: 16 },
+  upgradeBody: { alignItems: 'center', paddingVertical: 8 },
+  upgradeTitle: { fontSize: 18, color: '#333', marginBottom: 6 },
+});

@@ -1,0 +1,51 @@
+// The root component: the scene stack with the tab shell as its first scene, the hardware back key,
+// and the layers that float above every scene (toasts, alerts).
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { store as appStore, type Store } from '../core/store';
+import { AlertHost, Alert } from '../platform/alert';
+import { BackHandler } from '../platform/backHandler';
+import { exitApp, installBrowserBack } from '../platform/hardwareBack';
+import { SceneStack } from '../platform/SceneStack';
+import type { Navigator, Route } from '../platform/sceneStack';
+import { ToastHost } from '../platform/toastLayer';
+import { TabBar } from './TabBar';
+
+/** The root's answer to the back key: pop a scene, or ask before leaving the first one. */
+export function handleBackKey(navigator: Navigator | null, exit: () => void = exitApp): boolean {
+  if (!navigator) return false;
+  if (navigator.getCurrentRoutes().length > 1) {
+    navigator.pop();
+    return true;
+  }
+  Alert.alert('', '确定要退出吗？', [{ text: '取消' }, { text: '确定', onPress: exit }]);
+  return true;
+}
+
+export function Velmora({ store = appStore }: { store?: Store }) {
+  const navigator = useRef<Navigator | null>(null);
+  const firstRoute = useRef<Route>({ name: 'TabBar', component: TabBar, passProps: { store } });
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => handleBackKey(navigator.current));
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <SceneStack
+        initialRoute={firstRoute.current}
+        onNavigatorReady={(nav) => {
+          navigator.current = nav;
+          installBrowserBack();
+        }}
+      />
+      <AlertHost />
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SceneConfigs } from '../platform/sceneStack';
+import { Render, resolveLink, splitShopListParam, tokenTable } from './Render';
+import { createStore } from './store';
+
+const store = createStore();
+
+function open(link: string, value: unknown = '', callback?: (arg?: unknown) => void) {
+  const push = vi.fn();
+  Render(link, value, push, SceneConfigs.PushFromRight, store, callback);
+  return push.mock.calls[0]?.[0];
+}
+
+describe('Render', () => {
+  it('opens an https link in the web view with its title and the store', () => {
+    const route = open('{http}https://shop.example.cn/act?id=1&x={shopdetail}', '活动');
+    expect(route).toMatchObject({ name: 'WebViewScene', sceneConfig: 'PushFromRight' });
+    expect(route.passProps).toMatchObject({
+      url: 'https://shop.example.cn/act?id=1&x={shopdetail}',
+      title: '活动',
+      store,
+    });
+  });
+
+  it.each([
+    '{http}javascript:alert(1)',
+    '{http}file:///etc/passwd',
+    '{http}data:text/html,x',
+    '{http}/relative',
+    'no token',
+    '',
+  ])('%j opens nothing', (link) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(open(link)).toBeUndefined();
+    log.mockRestore();
+  });
+
+  it('ignores, with a log line, a token whose scene is not part of the application yet', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(open('{shopdetail}12')).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('暂未开放的页面：ShopDetail');
+    log.mockRestore();
+  });
+
+  it('wraps callbacks: passing the argument where the scene passes one, harmless without an opener callback', () => {
+    const cb = vi.fn();
+    const list = resolveLink('{useraddresslist}3', 0, SceneConfigs.PushFromRight, store, cb)!;
+    (list.passProps.backAndSet as (a: unknown) => void)({ id: 3 });
+    expect(cb).toHaveBeenCalledWith({ id: 3 });
+    const detail = resolveLink('{useraddressdetail}0', 1, SceneConfigs.PushFromRight, store, cb)!;
+    (detail.passProps.reloadList as (a: unknown) => void)('ignored');
+    expect(cb).toHaveBeenLastCalledWith();
+    const login = resolveLink('{login}', 'getGoodsFav', SceneConfigs.FloatFromBottom, store)!;
+    expect(() => (login.passProps.getGoodsFav as () => void)()).not.toThrow();
+    expect(login).toMatchObject({
+      name: 'Login',
+      sceneConfig: 'FloatFromBottom',
+      passProps: { id: '', actionName: 'getGoodsFav' },
+    });
+  });
+
+  it('gives each token its properties from the parameter and the second value', () => {
+    const props = (token: string, param: string, value: unknown) =>
+      tokenTable.find((r) => r.token === token)!.props(param, value);
+    expect(props('{shopdetail}', '', '')).toEqual({ id: '', title: '' });
+    expect(props('{messagelist}', '7', 1)).toEqual({ id: '7', index: 1 });
+    expect(props('{feedback}', '意见反馈', '文字')).toEqual({ title: '意见反馈', message: '文字' });
+    expect(props('{shoporderresult}', '0', 'N1')).toEqual({ type: '0', orderNumber: 'N1' });
+    expect(props('{disusergoodslist}', '5', '小王')).toEqual({ userId: '5', userName: '小王' });
+  });
+
+  it.each([
+    ['12-34', { categoryPId: '12', categoryCId: '34' }],
+    ['12', { categoryPId: 0, categoryCId: 0 }],
+    ['1-2-3', { categoryPId: 0, categoryCId: 0 }],
+    ['', { categoryPId: 0, categoryCId: 0 }],
+  ])('splits the goods-list parameter %j', (param, expected) => {
+    expect(splitShopListParam(param)).toEqual(expected);
+  });
+
+  it('has no token contained in another, so only order decides between two tokens in one text', () => {
+    const tokens = tokenTable.map((r) => r.token);
+    for (const a of tokens) for (const b of tokens) if (a !== b) expect(b.includes(a)).toBe(false);
+    expect(new Set(tokenTable.map((r) => r.scene)).size).toBe(38);
+  });
+});

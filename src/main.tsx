@@ -1,0 +1,13 @@
+import { AppRegistry, type RootTag } from 'react-native';
+import { Velmora } from './app/Velmora';
+import { registerIconFont } from './components/iconFontFace';
+import { Toast } from './components/Toast';
+import { setRequestFailureNotifier } from './core/Data';
+
+registerIconFont();
+setRequestFailureNotifier((message) => Toast.ToastShort(message));
+AppRegistry.registerComponent('Velmora', () => Velmora);
+AppRegistry.runApplication('Velmora', {
+  rootTag: document.getElementById('root') as unknown as RootTag,
+  initialProps: {},
+});

@@ -1,0 +1,12 @@
+// Placeholder until the screen is built.
+import { View } from 'react-native';
+import { Header } from '../../components/Header';
+import type { SceneProps } from '../../platform/sceneStack';
+
+export function Agreement({ navigator }: SceneProps) {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#f5f5f5' }}>
+      <Header title="Agreement" onBack={() => navigator.pop()} />
+    </View>
+  );
+}

@@ -1,0 +1,12 @@
+// Placeholder until the screen is built.
+import { View } from 'react-native';
+import { Header } from '../../components/Header';
+import type { SceneProps } from '../../platform/sceneStack';
+
+export function MessageList({ navigator }: SceneProps) {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#f5f5f5' }}>
+      <Header title="MessageList" onBack={() => navigator.pop()} />
+    </View>
+  );
+}
