@@ -1,0 +1,51 @@
+/**
+ * Renders the application's pictures from the drawings in scripts/images/ into
+ * src/resources/images/. Run: npx tsx scripts/draw-images.ts.
+ * The drawings use no text, so the result does not depend on the fonts of the machine.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const images = join(root, 'src/resources/images');
+
+/** Drawing name -> picture file and its size in pixels (3x the layout units where it is shown). */
+export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: number; height: number }> = [
+  ...['home', 'customer', 'cart', 'mine'].flatMap((tab) =>
+    [tab, `${tab}_selected`].map((drawing) => ({
+      drawing,
+      file: `tabbars/${drawing}.png`,
+      width: 66,
+      height: 66,
+    })),
+  ),
+  { drawing: 'shadow', file: 'tabbars/shadow.png', width: 750, height: 12 },
+  { drawing: 'avatar', file: 'avatar.png', width: 180, height: 180 },
+  { drawing: 'gotop', file: 'icons/gotop.png', width: 240, height: 240 },
+  { drawing: 'signin', file: 'icons/signin.png', width: 750, height: 180 },
+  { drawing: 'launch', file: 'launch.png', width: 750, height: 1334 },
+];
+
+export function render(drawing: string, width: number, height: number): Buffer {
+  const svg = readFileSync(join(root, 'scripts/images', `${drawing}.svg`), 'utf8');
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (image.width !== width || image.height !== height)
+    throw new Error(`${drawing}: drawn ${image.width}x${image.height}, wanted ${width}x${height}`);
+  return image.asPng();
+}
+
+function main(): void {
+  for (const p of PICTURES) {
+    const out = join(images, p.file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, render(p.drawing, p.width, p.height));
+    console.log(`${p.file} ${p.width}x${p.height}`);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
