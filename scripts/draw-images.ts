@@ -26,6 +26,30 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   { drawing: 'gotop', file: 'icons/gotop.png', width: 240, height: 240 },
   { drawing: 'signin', file: 'icons/signin.png', width: 750, height: 180 },
   { drawing: 'launch', file: 'launch.png', width: 750, height: 1334 },
+  // The address list's default control (18 units).
+  ...['radio', 'radio1'].map((drawing) => ({ drawing, file: `icons/${drawing}.png`, width: 54, height: 54 })),
+  // The mine tab: its header picture, the phone mark, the order shortcuts (26 units) and the row icons (20).
+  { drawing: 'mine_top_bj', file: 'mine_top_bj.png', width: 750, height: 375 },
+  { drawing: 'mobile', file: 'icons/mobile.png', width: 42, height: 42 },
+  ...['wait_pay', 'wait_send', 'wait_receive', 'wait_comment'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 78,
+    height: 78,
+  })),
+  ...['address', 'message1', 'gift', 'feedback1', 'cooperation', 'about'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 60,
+    height: 60,
+  })),
+  { drawing: 'logo', file: 'logo.png', width: 240, height: 240 },
+  ...['user', 'pwd', 'message', 'qrcode'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 60,
+    height: 60,
+  })),
 ];
 
 export function render(drawing: string, width: number, height: number): Buffer {

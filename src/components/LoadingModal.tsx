@@ -1,0 +1,195 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { ActivityIndicator, Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, type BackHandlerSubscription } from '../platform/backHandler';
+
+export interface LoadingModalProps {
+  text?: string;
+  showLoading?: boolean;
+  loadingFlag?: ReactNode;
+  showText?: boolean;
+  textFlag?: ReactNode;
+  backOpacity?: number;
+  ref?: Ref<LoadingModalHandle>;
+}
+
+export interface LoadingModalHandle {
+  /** Each argument replaces the current value only when truthy; the others stay as they were. */
+  show(
+    text?: string | null,
+    showLoading?: boolean | null,
+    loadingFlag?: ReactNode,
+    showText?: boolean | null,
+    textFlag?: ReactNode,
+  ): void;
+  /** Takes the dialog off screen, then runs `callback`. */
+  close(callback?: (() => void) | null): void;
+}
+
+interface Content {
+  text: string;
+  showLoading: boolean;
+  loadingFlag: ReactNode;
+  showText: boolean;
+  textFlag: ReactNode;
+}
+
+const FADE_MS = 250;
+const noop = () => {};
+
+export function LoadingModal({ ref, backOpacity = 0.5, ...props }: LoadingModalProps) {
+  const [content, setContent] = useState<Content>(() => ({
+    text: props.text ?? '加载中',
+    showLoading: props.showLoading ?? true,
+    loadingFlag: props.loadingFlag,
+    showText: props.showText ?? true,
+    textFlag: props.textFlag,
+  }));
+  const [visible, setVisible] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+  const shown = useRef(false);
+  const closing = useRef(false);
+  const afterClose = useRef<(() => void)[]>([]);
+  const offPending = useRef(false);
+  const backKey = useRef<BackHandlerSubscription | null>(null);
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const mounted = useRef(true);
+
+  const fadeTo = useCallback(
+    (toValue: number, onEnd?: () => void) => {
+      animation.current?.stop();
+      const a = Animated.timing(fade, { toValue, duration: FADE_MS, useNativeDriver: false });
+      animation.current = a;
+      a.start(({ finished }) => {
+        if (animation.current === a) animation.current = null;
+        if (finished && mounted.current) onEnd?.();
+      });
+    },
+    [fade],
+  );
+
+  const runAfterClose = useCallback(() => {
+    const callbacks = afterClose.current;
+    afterClose.current = [];
+    callbacks.forEach((callback) => callback());
+  }, []);
+
+  const show = useCallback<LoadingModalHandle['show']>(
+    (text, showLoading, loadingFlag, showText, textFlag) => {
+      setContent((c) => ({
+        text: text || c.text,
+        showLoading: showLoading || c.showLoading,
+        loadingFlag: loadingFlag || c.loadingFlag,
+        showText: showText || c.showText,
+        textFlag: textFlag || c.textFlag,
+      }));
+      // While the dialog shows, the back key is swallowed.
+      if (!backKey.current) backKey.current = BackHandler.addEventListener('hardwareBackPress', () => true);
+      if (closing.current || offPending.current) {
+        // Shown again before it was off: what was waiting for the close must not be lost.
+        if (closing.current) fadeTo(1);
+        closing.current = false;
+        offPending.current = false;
+        runAfterClose();
+      }
+      if (!shown.current) {
+        shown.current = true;
+        setVisible(true);
+        fadeTo(1);
+      }
+    },
+    [fadeTo, runAfterClose],
+  );
+
+  const close = useCallback<LoadingModalHandle['close']>(
+    (callback) => {
+      if (callback) afterClose.current.push(callback);
+      if (!shown.current) {
+        runAfterClose();
+        return;
+      }
+      if (closing.current) return;
+      closing.current = true;
+      fadeTo(0, () => {
+        closing.current = false;
+        shown.current = false;
+        backKey.current?.remove();
+        backKey.current = null;
+        offPending.current = true;
+        setVisible(false);
+      });
+    },
+    [fadeTo, runAfterClose],
+  );
+
+  // The close callbacks run once the dialog is off screen.
+  useEffect(() => {
+    if (visible || !offPending.current) return;
+    offPending.current = false;
+    runAfterClose();
+  }, [visible, runAfterClose]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      animation.current?.stop();
+      backKey.current?.remove();
+      backKey.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => ({ show, close }), [show, close]);
+
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={noop}>
+      {/* Drawn only while visible, so that the dialog is off screen in the same drawing that hides it. */}
+      {visible && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+          <View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backOpacity }]} />
+          <View style={styles.center}>
+            <View style={styles.box}>
+              {content.showLoading ? <ActivityIndicator size="large" color="#fff" /> : content.loadingFlag}
+              {content.showText ? <Text style={styles.text}>{content.text}</Text> : content.textFlag}
+            </View>
+          </View>
+        </Animated.View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    backgroundColor: '#000',
+  },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 110,
+    paddingVertical: 20,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: '#000',
+  },
+  text: {
+    marginTop: 10,
+    fontSize: 14,
+    color: '#fff',
+  },
+});
