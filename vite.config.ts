@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => {
     envPrefix: ['VITE_', 'VELMORA_'],
     define: {
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+      // react-native-web's Animated reads the Node-style global.
+      global: 'globalThis',
     },
     build: {
       target: 'es2022',

@@ -1,0 +1,63 @@
+// Shared steps of the browser tests.
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+
+/** Options that switch the splash off and offer no update, for tests about something else. */
+export const QUIET_OPTIONS = {
+  checkversion: 'false',
+  version: '2.3.2',
+  forceupdate: 'false',
+  wshopdefaultid: 1,
+  userloginsaveday: 30,
+  splash: [{ enable: 'false', img: '', time: 3, title: '', url: '' }],
+  startprice: '10',
+  mincash: '10',
+  maxcash: '10000',
+};
+
+/** The stand-in publishes these options and no full-screen advertisement. */
+export function quietStart(shop: DevServer, options: Record<string, unknown> = {}): void {
+  shop.control.setDataFile('appoption', [{ ...QUIET_OPTIONS, ...options }]);
+  const ads = (shop.control.state.dataFiles.ad?.list ?? []) as { type: unknown }[];
+  shop.control.setDataFile(
+    'ad',
+    ads.filter((a) => Number(a.type) !== 1),
+  );
+}
+
+/** Writes values into the application's key-value store before it starts (the page must be on its origin). */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('velmora', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('entries');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readwrite');
+      for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(JSON.stringify(v), k);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, values);
+}
+
+/** A cart line as the app stores it. */
+export function cartLine(goodsId: number, buyNums: number) {
+  return {
+    goodsId,
+    title: `商品${goodsId}`,
+    price: '10.00',
+    buyNums,
+    stock: 999,
+    attId: '',
+    attName: '',
+    number: '',
+    img: '',
+    activityFullCutList: [],
+    activitySingleList: [],
+    isSelected: false,
+  };
+}
