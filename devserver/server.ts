@@ -37,6 +37,8 @@ export interface DevServerOptions {
   testMode?: boolean;
   /** The built app (index.html and assets/), served for every path that is not the shop's. */
   staticDir?: string;
+  /** No line per request on the console (measurements). */
+  quiet?: boolean;
 }
 
 export interface DevServer {
@@ -385,7 +387,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (testMode) {
       recorder.record(method, path, query);
       if (await applyFault(path, res, base)) return;
-    } else {
+    } else if (!opts.quiet) {
       // The path only: queries carry passwords.
       console.log(`${method} ${path}`);
     }

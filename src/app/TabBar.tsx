@@ -14,12 +14,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { CustomerScene } from '../components/CustomerScene';
 import { EditModal, type EditModalHandle } from '../components/EditModal';
 import { Icon } from '../components/Icon';
 import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
 import { SignInModal, type SignInModalHandle } from '../components/SignInModal';
-import { Slider } from '../components/Slider';
 import { Toast } from '../components/Toast';
 import { UserGroupUpgradeModal, type UserGroupUpgradeModalHandle } from '../components/UserGroupUpgradeModal';
 import { config } from '../core/config';
@@ -67,6 +65,9 @@ export function cartBadge(count: number): { text: string; width: number; right: 
   if (count > 99) return { text: '99+', width: 18, right: 19 };
   return { text: String(count), width: count < 10 ? 10 : 14, right: 15 };
 }
+
+// The full-screen advertisement's slider is needed only once advertisements of its kind arrive.
+const LazySlider = lazy(() => import('../components/Slider').then((m) => ({ default: m.Slider })));
 
 // The tabs of later parts of the application are loaded lazily, each in its own chunk.
 const lazyTabs = new Map<string, ComponentType<Record<string, unknown>>>();
@@ -185,18 +186,14 @@ const MainScreen = observer(function MainScreen({
   let content: ReactNode[] = [];
   content = TABS.filter((t) => visited.has(t.id)).map((t) => {
     const active = startup.selectedTab === t.id;
-    let body: ReactNode;
-    if (t.id === 'customer') body = <CustomerScene {...tabProps} type={0} active={active} />;
-    else {
-      const C = tabComponent(t.id);
-      body = C ? (
-        <Suspense fallback={<ActivityIndicator style={styles.tabLoading} color={config.theme.base} />}>
-          <C {...tabProps} type={0} active={active} />
-        </Suspense>
-      ) : (
-        <View style={styles.emptyTab} />
-      );
-    }
+    const C = tabComponent(t.id);
+    const body: ReactNode = C ? (
+      <Suspense fallback={<ActivityIndicator style={styles.tabLoading} color={config.theme.base} />}>
+        <C {...tabProps} type={0} active={active} />
+      </Suspense>
+    ) : (
+      <View style={styles.emptyTab} />
+    );
     return (
       <View key={t.id} style={[styles.tabPage, !active && styles.hidden]} aria-hidden={!active}>
         {body}
@@ -272,17 +269,19 @@ const FullScreenAd = observer(function FullScreenAd({
   const width = Utils.window.width * 0.7;
   return (
     <View style={styles.mask} testID="full-screen-ad">
-      <Slider
-        key={ads.map((a) => a.img).join('|')}
-        list={ads}
-        navigator={navigator}
-        store={store}
-        width={width}
-        height={width * 1.4}
-        autoplay={false}
-        dot={<View style={[styles.dot, { backgroundColor: 'rgba(153, 153, 153, .9)' }]} />}
-        activeDot={<View style={[styles.dot, { backgroundColor: '#fff' }]} />}
-      />
+      <Suspense fallback={<View style={{ width, height: width * 1.4 }} />}>
+        <LazySlider
+          key={ads.map((a) => a.img).join('|')}
+          list={ads}
+          navigator={navigator}
+          store={store}
+          width={width}
+          height={width * 1.4}
+          autoplay={false}
+          dot={<View style={[styles.dot, { backgroundColor: 'rgba(153, 153, 153, .9)' }]} />}
+          activeDot={<View style={[styles.dot, { backgroundColor: '#fff' }]} />}
+        />
+      </Suspense>
       <Pressable
         onPress={() => startup.closeFullMask()}
         aria-label="关闭"
