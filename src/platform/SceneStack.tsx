@@ -81,6 +81,8 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         busy.current = true;
         animate(top.progress, 0, () => {
           busy.current = false;
+          // The scene below may look at the stack from its focus listener, before the next drawing.
+          entriesRef.current = entriesRef.current.filter((e) => e !== top);
           setEntries((l) => l.filter((e) => e !== top));
           emitFocus(below.route);
         });

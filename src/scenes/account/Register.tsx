@@ -1,12 +1,127 @@
-// Placeholder until the screen is built.
-import { View } from 'react-native';
-import { Header } from '../../components/Header';
-import type { SceneProps } from '../../platform/sceneStack';
+// Registration: mobile, SMS code and password. A registration signs nobody in; it closes back to sign-in.
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LoadingModal } from '../../components/LoadingModal';
+import { config } from '../../core/config';
+import { Data } from '../../core/Data';
+import { Render } from '../../core/Render';
+import type { Store } from '../../core/store';
+import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
+import {
+  AccountLogo,
+  accountStyles,
+  closeIfTop,
+  CodeForm,
+  CodeFormFields,
+  LOGIN_PWD_TEXTS,
+  SubmitButton,
+} from './accountForm';
 
-export function Register({ navigator }: SceneProps) {
+export const REGISTER_LOADING_TEXT = '注册中，请稍候...';
+export const REGISTER_DONE_TEXT = '注册成功！';
+
+export class RegisterModel {
+  readonly form: CodeForm;
+
+  constructor(
+    readonly navigator: Navigator,
+    readonly route: Route,
+    readonly store: Store,
+  ) {
+    this.form = new CodeForm(navigator, route);
+    makeAutoObservable(
+      this,
+      { navigator: false, route: false, store: false, form: false },
+      { autoBind: true },
+    );
+  }
+
+  _sendSMS(): Promise<void> {
+    return this.form.sendCode(1, true);
+  }
+
+  _btnRegister(): Promise<void> {
+    const { form } = this;
+    if (form.busy || !form.checkInputs(true, LOGIN_PWD_TEXTS)) return Promise.resolve();
+    const { mobile, pwd1, code } = form;
+    return form.submit({
+      loadingText: REGISTER_LOADING_TEXT,
+      send: (callback) => Data.user.register(mobile, pwd1, code, callback),
+      successText: REGISTER_DONE_TEXT,
+      afterPause: () => closeIfTop(this.navigator, this.route),
+    });
+  }
+
+  /** Back to sign-in, which keeps what was typed there. */
+  _closeWindow(): void {
+    this.form.close();
+  }
+
+  openAgreement(): void {
+    if (this.form.busy) return;
+    Render('{agreement}', '', (r) => this.navigator.push(r), SceneConfigs.PushFromRight, this.store);
+  }
+
+  dispose(): void {
+    this.form.dispose();
+  }
+}
+
+export interface RegisterProps extends SceneProps {
+  store: Store;
+}
+
+export const Register = observer(function Register({ navigator, route, store }: RegisterProps) {
+  const [model] = useState(() => new RegisterModel(navigator, route, store));
+  useEffect(() => () => model.dispose(), [model]);
   return (
-    <View style={{ flex: 1, backgroundColor: '#f5f5f5' }}>
-      <Header title="Register" onBack={() => navigator.pop()} />
+    <View style={accountStyles.page}>
+      <ScrollView
+        contentContainerStyle={accountStyles.content}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        <AccountLogo />
+        <CodeFormFields
+          form={model.form}
+          onSendCode={model._sendSMS}
+          withMobile
+          pwd1Placeholder="登录密码"
+          withIcons
+        />
+        <SubmitButton title="注　册" onPress={model._btnRegister} />
+        <View style={accountStyles.linkLine}>
+          <Pressable onPress={model._closeWindow} role="link">
+            <Text style={accountStyles.linkText}>
+              已有帐号？<Text style={accountStyles.linkStrong}>立即登录</Text>
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={styles.agreementLine}>
+        <Text style={styles.agreementText}>注册即视为同意</Text>
+        <Pressable onPress={model.openAgreement} role="link">
+          <Text style={[styles.agreementText, accountStyles.linkStrong]}>
+            {'《' + config.title + '用户注册协议》'}
+          </Text>
+        </Pressable>
+      </View>
+      <LoadingModal ref={model.form.loadingModal} />
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  agreementLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 20,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  agreementText: { fontSize: 12, color: '#999' },
+});
