@@ -1,0 +1,124 @@
+// Paged lists: pages of `pageSize` rows asked for from page index 0, one request under way at a time,
+// finished after a page that comes back shorter. A restart drops the answers to the requests sent before
+// it; a failed page clears the loading flag, so that reaching the end of the list again asks again.
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+
+export const PAGE_SIZE = 10;
+
+export interface PageRequest {
+  pageIndex: number;
+  pageSize: number;
+}
+
+/** Fetches one page; rejects when the page could not be had. */
+export type PageFetcher<T> = (page: PageRequest) => Promise<readonly T[]>;
+
+/** One paging record: the rows so far and where the paging stands. */
+export class PagedList<T> {
+  /** Rows received so far, in server order. */
+  list: T[] = [];
+  /** Index of the next page to ask for. */
+  pageIndex = 0;
+  /** A request for this list is under way. */
+  loadingData = false;
+  /** The last page has arrived. */
+  noMoreData = false;
+  // Numbers each request; a restart moves it on, so that an answer to an older request is dropped.
+  private requestId = 0;
+
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    readonly pageSize: number = PAGE_SIZE,
+  ) {
+    if (!Number.isInteger(pageSize) || pageSize < 1)
+      throw new RangeError('pageSize must be a whole number above 0');
+    makeAutoObservable<PagedList<T>, 'fetchPage' | 'requestId'>(
+      this,
+      { list: observableShallow, fetchPage: false, requestId: false, pageSize: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Asks for the next page, unless one is under way or the list is finished. Settles once it is applied. */
+  async loadMoreData(): Promise<void> {
+    if (this.noMoreData || this.loadingData) return;
+    this.loadingData = true;
+    const ticket = ++this.requestId;
+    let rows: readonly T[];
+    try {
+      rows = await this.fetchPage({ pageIndex: this.pageIndex, pageSize: this.pageSize });
+      if (!Array.isArray(rows)) throw new TypeError('a page is an array of rows');
+    } catch {
+      runInAction(() => {
+        if (ticket === this.requestId) this.loadingData = false;
+      });
+      return;
+    }
+    runInAction(() => {
+      if (ticket !== this.requestId) return;
+      if (rows.length < this.pageSize) this.noMoreData = true;
+      this.pageIndex += 1;
+      this.list.push(...rows);
+      this.loadingData = false;
+    });
+  }
+
+  /** Back to the start: no rows, page 0, not loading, not finished; answers still on their way are dropped. */
+  reset(): void {
+    this.requestId++;
+    this.list = [];
+    this.pageIndex = 0;
+    this.loadingData = false;
+    this.noMoreData = false;
+  }
+
+  /** Restarts the list and asks for its first page. */
+  reload(): Promise<void> {
+    this.reset();
+    return this.loadMoreData();
+  }
+}
+
+/** A paged list per tab, each tab known by its id (the screens use the tab's code) and paging alone. */
+export class TabbedPagedList<K extends string | number, T> {
+  readonly tabs: ReadonlyMap<K, PagedList<T>>;
+
+  constructor(
+    ids: readonly K[],
+    fetchPage: (id: K, page: PageRequest) => Promise<readonly T[]>,
+    pageSize: number = PAGE_SIZE,
+  ) {
+    this.tabs = new Map(ids.map((id) => [id, new PagedList<T>((page) => fetchPage(id, page), pageSize)]));
+  }
+
+  /** The tab's paging record; undefined for an id that names no tab. */
+  tab(id: K): PagedList<T> | undefined {
+    return this.tabs.get(id);
+  }
+
+  /** The next page of that tab; an id that names no tab is ignored. */
+  loadMoreData(id: K): Promise<void> {
+    return this.tabs.get(id)?.loadMoreData() ?? Promise.resolve();
+  }
+
+  /** Restarts the named tabs, in their order, each asking for its first page; the others keep their rows. */
+  reload(ids: readonly K[]): Promise<void> {
+    return Promise.all(ids.map((id) => this.tabs.get(id)?.reload())).then(() => undefined);
+  }
+}
+
+/**
+ * The answer that a `Data` operation hands its callback, as a promise. It rejects when the request failed,
+ * and also when the operation settled without running the callback, so no list waits for ever.
+ */
+export function answerOf<A>(call: (callback: (answer: A) => void) => Promise<unknown>): Promise<A> {
+  return new Promise<A>((resolve, reject) => {
+    let answered = false;
+    call((answer) => {
+      answered = true;
+      resolve(answer);
+    }).then(() => {
+      if (!answered) reject(new Error('no answer'));
+    }, reject);
+  });
+}
