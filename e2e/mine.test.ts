@@ -190,3 +190,30 @@ test('settings show the cache size and clear the caches, keeping the signed-in m
   await openMineTab(page);
   await expect(page.getByText('138****8000')).toBeVisible();
 });
+
+test('a message tab whose first page failed offers to ask again', async ({ page, shop, openApp }) => {
+  shop.control.setDataFile('ad', [
+    { type: 1, img: `${shop.url}/uploadfiles/ad/full1.jpg`, url: '{messagelist}', title: '消息' },
+  ]);
+  await openApp();
+  await openMineTab(page);
+  await signInFromMineTab(page);
+  const autoSignIn = page.waitForResponse((r) => r.url().includes('/tools/user_login.ashx'));
+  await page.reload();
+  await skipSplash(page);
+  await autoSignIn;
+  shop.control.fault(MESSAGES, 'http500');
+  await page.getByTestId('full-screen-ad').getByRole('link').first().click();
+  const activity = page.getByRole('tabpanel', { name: '活动消息' });
+  await expect(activity.getByText('加载失败，点击重试')).toBeVisible();
+  // A failing page is not asked for again and again.
+  const asked = () => shop.control.log().filter((e) => e.path === MESSAGES).length;
+  await page.waitForTimeout(500);
+  const before = asked();
+  await page.waitForTimeout(1000);
+  expect(asked()).toBe(before);
+  shop.control.clearFaults();
+  await activity.getByText('加载失败，点击重试').click();
+  await expect(activity.getByText('夏日焕新季开启')).toBeVisible();
+  await expect(activity.getByText('加载失败，点击重试')).toHaveCount(0);
+});

@@ -122,10 +122,12 @@ describe('PagedList', () => {
       server.control.fault(PATH, kind, { times: 1 });
       await list.loadMoreData();
       expect(snapshot(list)).toEqual({ rows: 10, pageIndex: 1, loadingData: false, noMoreData: false });
+      expect(list.failed).toBe(true);
       expect(toasts.length).toBe(1);
 
       await list.loadMoreData();
       expect(snapshot(list)).toEqual({ rows: 12, pageIndex: 2, loadingData: false, noMoreData: true });
+      expect(list.failed).toBe(false);
       expect(asked()).toEqual(['1/10/0', '1/10/1', '1/10/1']);
     },
   );

@@ -23,6 +23,8 @@ export class PagedList<T> {
   loadingData = false;
   /** The last page has arrived. */
   noMoreData = false;
+  /** The last request failed; the list offers to ask again. */
+  failed = false;
   // Numbers each request; a restart moves it on, so that an answer to an older request is dropped.
   private requestId = 0;
 
@@ -43,6 +45,7 @@ export class PagedList<T> {
   async loadMoreData(): Promise<void> {
     if (this.noMoreData || this.loadingData) return;
     this.loadingData = true;
+    this.failed = false;
     const ticket = ++this.requestId;
     let rows: readonly T[];
     try {
@@ -50,7 +53,9 @@ export class PagedList<T> {
       if (!Array.isArray(rows)) throw new TypeError('a page is an array of rows');
     } catch {
       runInAction(() => {
-        if (ticket === this.requestId) this.loadingData = false;
+        if (ticket !== this.requestId) return;
+        this.loadingData = false;
+        this.failed = true;
       });
       return;
     }
@@ -70,6 +75,7 @@ export class PagedList<T> {
     this.pageIndex = 0;
     this.loadingData = false;
     this.noMoreData = false;
+    this.failed = false;
   }
 
   /** Restarts the list and asks for its first page. */

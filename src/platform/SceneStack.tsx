@@ -51,7 +51,10 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const busy = useRef(false);
   const pendingFocus = useRef<Route | null>(null);
 
+  // The route that last gained focus, for listeners that arrive after the event.
+  const focused = useRef<Route | null>(null);
   const emitFocus = (route: Route) => {
+    focused.current = route;
     for (const l of [...listeners.current]) if (l.route === route) l.fn();
   };
 
@@ -93,6 +96,12 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
       addFocusListener(route, fn) {
         const l = { route, fn };
         listeners.current.push(l);
+        // A lazily loaded scene may mount after its opening transition has ended: it still gets its focus.
+        if (focused.current === route) {
+          queueMicrotask(() => {
+            if (listeners.current.includes(l) && focused.current === route) fn();
+          });
+        }
         return () => {
           listeners.current = listeners.current.filter((x) => x !== l);
         };

@@ -4,12 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
-import { LoadingFooter } from '../../components/LoadingFooter';
-import { NoMoreFooter } from '../../components/NoMoreFooter';
+import { PagedListFooter } from '../../components/PagedListFooter';
 import { isRecord, type AnswerRecord } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
-import { answerOf, TabbedPagedList } from '../../core/pagedList';
+import { answerOf, TabbedPagedList, type PagedList } from '../../core/pagedList';
 import { closeUnlessSignedIn, isSignedIn } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
@@ -173,7 +172,8 @@ const FooterComponent = observer(function FooterComponent({
   model: MessageListModel;
   tab: number;
 }) {
-  return model.tabs.tab(tab)?.noMoreData ? <NoMoreFooter /> : <LoadingFooter text="" />;
+  const paging = model.tabs.tab(tab);
+  return paging ? <PagedListFooter paging={paging as PagedList<unknown>} /> : null;
 });
 
 /** One message: its title and time over its text. */
