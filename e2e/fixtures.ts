@@ -15,7 +15,6 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startDevServer({ port: 0, testMode: true, staticDir: 'dist' });
       await use(server);

@@ -57,7 +57,6 @@ export function CustomerScene({ navigator, route, type = 1, active = true }: Cus
   });
   useEffect(() => {
     if (!pushed && active) load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pushed, active]);
 
   const valid = address !== '' && /^https?:\/\//i.test(address);

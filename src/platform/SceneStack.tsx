@@ -108,7 +108,6 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
       },
     };
     // The navigator is one object for the life of the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A replaced scene has no transition: it gains focus once it is committed and its listeners are in.

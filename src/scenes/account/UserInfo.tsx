@@ -179,7 +179,7 @@ export class UserInfoModel {
       return;
     }
     this.avatarUploading = true;
-    const { userId, mobile, pwd } = this.user;
+    const { userId } = this.user;
     try {
       const uploaded = await answerOf((cb) => Data.user.uploadFile(userId, path, cb));
       if (!isDone(uploaded)) {
