@@ -158,7 +158,7 @@ describe('cart totals', () => {
     expect([s.selectTotalAmount, s.selectNumbers, s.totalAmount]).toEqual([0, 0, 60]);
   });
 
-  it('increase stops at stock, reduce stops at 1, removeItem matches id by value and specification', () => {
+  it('increase stops at stock, reduce stops at 1, removeItem matches id by value and the chosen variant', () => {
     const s = new CartStore();
     const a = line({ goodsId: '12', attId: '1,2', buyNums: 2, stock: '2' });
     const b = line({ goodsId: 12, attId: '1,3', buyNums: 1 });
