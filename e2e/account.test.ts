@@ -2,7 +2,7 @@
 // the password change by SMS code with its sign-out, and sign-in again with the new password.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { quietStart } from './helpers';
+import { quietStart, storedTexts } from './helpers';
 
 const NEW_MOBILE = '13912345678';
 const FIRST_PWD = 'first123';
@@ -58,6 +58,8 @@ test('register, sign in, change the password by SMS code and sign in with the ne
   openApp,
 }) => {
   const base = shop.url;
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   quietStart(shop);
   await openApp();
   await openSignIn(page);
@@ -130,6 +132,14 @@ test('register, sign in, change the password by SMS code and sign in with the ne
     `${base}/tools/user_login.ashx?mobile=${NEW_MOBILE}&pwd=${NEW_PWD}&deviceid=e2e&type=1`,
   );
   expect(((await answer.json()) as { userid: number }).userid).toBe(registered!.userid);
+
+  // Signed in: the record is stored, but neither password is in the store or any log line.
+  const stored = await storedTexts(page);
+  expect(stored).toContain(NEW_MOBILE);
+  for (const secret of [FIRST_PWD, NEW_PWD]) {
+    expect(stored).not.toContain(secret);
+    expect(consoleLines.join('\n')).not.toContain(secret);
+  }
 });
 
 test('sign-in checks its inputs before sending, and its close glyph signs nobody in', async ({
