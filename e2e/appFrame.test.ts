@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { cartLine, quietStart, seedStore } from './helpers';
+import { cartLine, quietStart, seedStore, signInAsMember } from './helpers';
 
 test.describe('start-up', () => {
   test('asks the options stamp first and nothing else before the options arrive', async ({ page, shop }) => {
@@ -168,4 +168,46 @@ test.describe('links from server data', () => {
       expect(dialogs).toEqual([]);
     });
   }
+});
+
+test.describe('automatic sign-in', () => {
+  test('the sign-in reward dialog, then the upgrade dialog, after an automatic sign-in that marks both', async ({
+    page,
+    shop,
+  }) => {
+    quietStart(shop);
+    await page.goto(shop.url + '/');
+    await signInAsMember(page);
+    // A sign-in by hand shows neither dialog.
+    await expect(page.getByText(/签到成功/)).toHaveCount(0);
+    shop.control.markNextSignIn('13800138000', { firstLogin: true, upgrade: true });
+    await page.reload();
+    await expect(page.getByText(/签到成功，恭喜您获得/)).toBeVisible();
+    await expect(page.getByText('恭喜升级')).toHaveCount(0);
+    await page.getByText('好的', { exact: true }).click();
+    await expect(page.getByText('恭喜升级')).toBeVisible();
+    await expect(page.getByText(/您升级到/)).toContainText('金卡会员');
+    await page.getByText('知道啦', { exact: true }).click();
+    await expect(page.getByText('恭喜升级')).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText('138****8000')).toBeVisible();
+  });
+
+  test('past the sign-in period the start is signed out, keeping the saved mobile number', async ({
+    page,
+    shop,
+  }) => {
+    quietStart(shop, { userloginsaveday: 7 });
+    await page.goto(shop.url + '/');
+    await signInAsMember(page);
+    // Ten days later.
+    await page.clock.install({ time: Date.now() + 10 * 24 * 3600 * 1000 });
+    shop.control.clearLog();
+    await page.reload();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+    expect(shop.control.log().some((r) => r.path === '/tools/user_login.ashx')).toBe(false);
+    await page.getByRole('button', { name: '登录 / 注册' }).click();
+    await expect(page.getByPlaceholder('手机号码', { exact: true })).toHaveValue('13800138000');
+  });
 });

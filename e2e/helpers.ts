@@ -81,3 +81,13 @@ export async function storedTexts(page: Page): Promise<string> {
     return [...values.map(String), ...local].join('\n');
   });
 }
+
+/** Signs the fixture member in through the mine tab's sign-in entry (the tab shell must be showing). */
+export async function signInAsMember(page: Page, mobile = '13800138000', pwd = 'abc123'): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await page.getByPlaceholder('手机号码', { exact: true }).fill(mobile);
+  await page.getByPlaceholder('登录密码', { exact: true }).fill(pwd);
+  await page.getByText('登　录').click();
+  await page.getByText(mobile.slice(0, 3) + '****' + mobile.slice(-4)).waitFor();
+}
