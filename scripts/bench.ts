@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
+import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
 
 const DIST = 'dist';
 const RUNS = 5;
@@ -46,7 +47,13 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       await page.waitForSelector('[role="tablist"]', { state: 'attached', timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
+      // The app marks the moment its tab shell is drawn; navigation start is time 0.
+      times.push(
+        await page.evaluate(
+          (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
+          TAB_SHELL_MARK,
+        ),
+      );
       await context.close();
     }
   } finally {

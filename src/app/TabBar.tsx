@@ -14,12 +14,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { EditModal, type EditModalHandle } from '../components/EditModal';
 import { Icon } from '../components/Icon';
-import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
-import { SignInModal, type SignInModalHandle } from '../components/SignInModal';
 import { Toast } from '../components/Toast';
-import { UserGroupUpgradeModal, type UserGroupUpgradeModalHandle } from '../components/UserGroupUpgradeModal';
 import { config } from '../core/config';
 import type { Store } from '../core/store';
 import { Utils } from '../core/Utils';
@@ -35,10 +31,13 @@ import homeSelected from '../resources/images/tabbars/home_selected.png';
 import mine from '../resources/images/tabbars/mine.png';
 import mineSelected from '../resources/images/tabbars/mine_selected.png';
 import shadow from '../resources/images/tabbars/shadow.png';
+import type { StartupDialogsHandle } from './StartupDialogs';
 import { Startup, type StartupUi } from './startup';
 import { tabScenes } from './tabScenes';
+import { TAB_SHELL_MARK } from './tabShellMark';
 
 export const TAB_BAR_HEIGHT = 50;
+
 const SELECTED_RED = '#bc091c';
 
 interface TabDef {
@@ -66,6 +65,10 @@ export function cartBadge(count: number): { text: string; width: number; right: 
   return { text: String(count), width: count < 10 ? 10 : 14, right: 15 };
 }
 
+const LazyStartupDialogs = lazy(() =>
+  import('./StartupDialogs').then((m) => ({ default: m.StartupDialogs })),
+);
+
 // The full-screen advertisement's slider is needed only once advertisements of its kind arrive.
 const LazySlider = lazy(() => import('../components/Slider').then((m) => ({ default: m.Slider })));
 
@@ -83,61 +86,30 @@ function tabComponent(id: string): ComponentType<Record<string, unknown>> | null
 }
 
 export const TabBar = observer(function TabBar({ navigator, route, store }: TabBarProps) {
-  const editModal = useRef<EditModalHandle>(null);
-  const loadingModal = useRef<LoadingModalHandle>(null);
-  const signInModal = useRef<SignInModalHandle>(null);
-  const upgradeModal = useRef<UserGroupUpgradeModalHandle>(null);
+  // The start-up dialogs load on first use; calls made before they are there wait for them.
+  const dialogs = useRef<StartupDialogsHandle | null>(null);
+  const waiting = useRef<((d: StartupDialogsHandle) => void)[]>([]);
+  const [dialogsWanted, setDialogsWanted] = useState(false);
+  const withDialogs = (fn: (d: StartupDialogsHandle) => void) => {
+    if (dialogs.current) fn(dialogs.current);
+    else {
+      waiting.current.push(fn);
+      setDialogsWanted(true);
+    }
+  };
+  const dialogsReady = (handle: StartupDialogsHandle | null) => {
+    dialogs.current = handle;
+    if (!handle) return;
+    const queued = waiting.current.splice(0);
+    for (const fn of queued) fn(handle);
+  };
 
   const [startup] = useState(() => {
     const ui: StartupUi = {
-      showUpdate: ({ notice, force, onUpgrade, onClose }) => {
-        editModal.current?.set(
-          {
-            title: '发现新版本',
-            isShowMessage: true,
-            messageText: notice,
-            isShowInput: false,
-            submitBtnText: '升级',
-            submitBtnColor: '#fff',
-            submitBtnBgColor: config.theme.base,
-            isShowCancelBtn: !force,
-            cancelBtnText: '取消',
-            cancelCallback: onClose,
-          },
-          onUpgrade,
-        );
-        editModal.current?.show();
-      },
-      showSignIn: (points, onClose) => {
-        signInModal.current?.set({
-          message: (
-            <Text style={styles.dialogText}>
-              签到成功，恭喜您获得<Text style={styles.dialogStrong}>{points}</Text>积分
-            </Text>
-          ),
-          submitBtn: <Text style={styles.dialogButton}>好的</Text>,
-          submitCallback: onClose,
-        });
-        signInModal.current?.show();
-      },
-      showUpgrade: (groupName, groupImg, onClose) => {
-        const w = Utils.window.width * 0.15;
-        upgradeModal.current?.set({
-          image: groupImg ? <Image source={{ uri: groupImg }} style={{ width: w, height: w * 1.5 }} /> : null,
-          message: (
-            <View style={styles.upgradeBody}>
-              <Text style={styles.upgradeTitle}>恭喜升级</Text>
-              <Text style={styles.dialogText}>
-                您升级到 <Text style={styles.dialogStrong}>{groupName}</Text> 啦！
-              </Text>
-            </View>
-          ),
-          submitBtn: <Text style={styles.dialogButton}>知道啦</Text>,
-          submitCallback: onClose,
-        });
-        upgradeModal.current?.show();
-      },
-      showLoading: (text) => loadingModal.current?.show(text, true),
+      showUpdate: (offer) => withDialogs((d) => d.showUpdate(offer)),
+      showSignIn: (points, onClose) => withDialogs((d) => d.showSignIn(points, onClose)),
+      showUpgrade: (name, img, onClose) => withDialogs((d) => d.showUpgrade(name, img, onClose)),
+      showLoading: (text) => withDialogs((d) => d.showLoading(text)),
       toastBottom: (text) => Toast.ToastShortBottom(text),
       afterInteractions: (fn) => runAfterInteractions(fn),
       downloadPackage: (url, title) => downloadApk.downloading(url, title),
@@ -162,10 +134,11 @@ export const TabBar = observer(function TabBar({ navigator, route, store }: TabB
         <FullScreenAd startup={startup} navigator={navigator} store={store} />
       ) : null}
       {startup.splashScreenVisable && startup.splashDataLoaded ? <Splash startup={startup} /> : null}
-      <EditModal ref={editModal} />
-      <LoadingModal ref={loadingModal} />
-      <SignInModal ref={signInModal} />
-      <UserGroupUpgradeModal ref={upgradeModal} />
+      {dialogsWanted ? (
+        <Suspense fallback={null}>
+          <LazyStartupDialogs ref={dialogsReady} />
+        </Suspense>
+      ) : null}
     </View>
   );
 });
@@ -176,6 +149,11 @@ const MainScreen = observer(function MainScreen({
   route,
   store,
 }: SceneProps & { startup: Startup; store: Store }) {
+  // The moment the tab shell is first drawn, for measurements.
+  useEffect(() => {
+    if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+      performance.mark(TAB_SHELL_MARK);
+  }, []);
   // A tab is mounted when first selected and then kept, so it keeps its scroll position and data.
   const [visited, setVisited] = useState<Set<string>>(() => new Set([startup.selectedTab]));
   const select = (id: string) => {
@@ -374,9 +352,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   skipText: { color: '#fff', fontSize: 12 },
-  dialogText: { fontSize: 15, color: '#333', textAlign: 'center', lineHeight: 24 },
-  dialogStrong: { fontSize: 20, color: 'red' },
-  dialogButton: { color: '#fff', fontSize: 16 },
-  upgradeBody: { alignItems: 'center', paddingVertical: 8 },
-  upgradeTitle: { fontSize: 18, color: '#333', marginBottom: 6 },
 });
