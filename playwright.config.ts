@@ -18,7 +18,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.test\.ts$/,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  workers: 4,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
