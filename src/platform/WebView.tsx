@@ -88,3 +88,26 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#fff' },
   loading: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
 });
+
+/**
+ * The page height a page reports with {"type":"setHeight","height":N}; null for any other message and for
+ * a height that is no sensible number of layout units.
+ */
+export function readHeightMessage(data: string): number | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, height } = message as { type?: unknown; height?: unknown };
+  if (type !== 'setHeight') return null;
+  const h =
+    typeof height === 'number'
+      ? height
+      : typeof height === 'string' && height.trim() !== ''
+        ? Number(height)
+        : NaN;
+  return Number.isFinite(h) && h > 0 && h <= 100_000 ? h : null;
+}
