@@ -161,8 +161,7 @@ const MainScreen = observer(function MainScreen({
     setVisited((v) => (v.has(id) ? v : new Set(v).add(id)));
   };
   const tabProps = { navigator, route, store };
-  let content: ReactNode[] = [];
-  content = TABS.filter((t) => visited.has(t.id)).map((t) => {
+  const content = TABS.filter((t) => visited.has(t.id)).map((t) => {
     const active = startup.selectedTab === t.id;
     const C = tabComponent(t.id);
     const body: ReactNode = C ? (

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: undici cannot send the FormData of jsdom.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { startStandIn, stopStandIn } from '../test/standIn';
 import { setRequestTimeoutForTests } from '../platform/http';
 import { addLocalFile } from '../platform/localFiles';
 import { Data, setRequestFailureNotifier } from './Data';
@@ -11,14 +12,12 @@ let server: DevServer;
 const toasts: string[] = [];
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   vi.stubEnv('VELMORA_AMAP_URL', server.url);
   setRequestFailureNotifier((m) => toasts.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.clearFaults();

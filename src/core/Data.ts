@@ -103,10 +103,12 @@ const listAnswer =
     const rows = readRows(obj[field]);
     return rows ? { ...obj, [field]: rows } : malformed();
   };
+/** As listAnswer, for answers that are never empty. */
+const withRows = (field: string): Reader<AnswerRecord> => listAnswer(field) as Reader<AnswerRecord>;
 const rowsOf =
   (field: string): Reader<Row[]> =>
   (a) =>
-    (listAnswer(field)(a) as AnswerRecord)[field] as Row[];
+    withRows(field)(a)[field] as Row[];
 /** An action answer whose `msbox` (or another field) carries the JSON text of a record on success. */
 const actionWithRecord =
   (field = 'msbox'): Reader<AnswerRecord> =>
@@ -268,13 +270,7 @@ const user = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
-  ) =>
-    get(
-      'messageList',
-      [mobile, pwd, type, pagesize, pageindex],
-      listAnswer('list') as Reader<AnswerRecord>,
-      cb,
-    ),
+  ) => get('messageList', [mobile, pwd, type, pagesize, pageindex], withRows('list'), cb),
   getGoldsList: (
     mobile: string,
     pwd: string,
@@ -282,13 +278,7 @@ const user = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
-  ) =>
-    get(
-      'goldsList',
-      [mobile, pwd, type, pagesize, pageindex],
-      listAnswer('List') as Reader<AnswerRecord>,
-      cb,
-    ),
+  ) => get('goldsList', [mobile, pwd, type, pagesize, pageindex], withRows('List'), cb),
   getPointsList: (
     mobile: string,
     pwd: string,
@@ -296,13 +286,7 @@ const user = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
-  ) =>
-    get(
-      'pointsList',
-      [mobile, pwd, type, pagesize, pageindex],
-      listAnswer('List') as Reader<AnswerRecord>,
-      cb,
-    ),
+  ) => get('pointsList', [mobile, pwd, type, pagesize, pageindex], withRows('List'), cb),
   getFavoriteList: (mobile: string, pwd: string, pagesize: number, pageindex: number, cb: Cb<Row[]>) =>
     get('favList', [mobile, pwd, pagesize, pageindex], rowsOf('List'), cb),
   delFavorite: (mobile: string, pwd: string, goodid: number | string, cb: Cb<AnswerRecord>) =>
@@ -315,19 +299,13 @@ const user = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
-  ) =>
-    get(
-      'recordList',
-      [mobile, pwd, 2, deviceid, returntype, pagesize, pageindex],
-      listAnswer('List') as Reader<AnswerRecord>,
-      cb,
-    ),
+  ) => get('recordList', [mobile, pwd, 2, deviceid, returntype, pagesize, pageindex], withRows('List'), cb),
   delRecord: (mobile: string, pwd: string, deviceid: string, cb: Cb<AnswerRecord>) =>
     get('recordDel', [mobile, pwd, 2, deviceid, 0], action, cb),
   getPointsMedal: (pagesize: number, cb: Cb<AnswerRecord>) =>
-    get('pointsMedal', [pagesize], listAnswer('list') as Reader<AnswerRecord>, cb),
+    get('pointsMedal', [pagesize], withRows('list'), cb),
   getDisUserList: (mobile: string, pwd: string, pagesize: number, pageindex: number, cb: Cb<AnswerRecord>) =>
-    get('disUserList', [mobile, pwd, pagesize, pageindex], listAnswer('list') as Reader<AnswerRecord>, cb),
+    get('disUserList', [mobile, pwd, pagesize, pageindex], withRows('list'), cb),
   getDisUserGoodsList: (
     mobile: string,
     pwd: string,
@@ -335,13 +313,7 @@ const user = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
-  ) =>
-    get(
-      'disUserGoodsList',
-      [mobile, pwd, userid, pagesize, pageindex],
-      listAnswer('list') as Reader<AnswerRecord>,
-      cb,
-    ),
+  ) => get('disUserGoodsList', [mobile, pwd, userid, pagesize, pageindex], withRows('list'), cb),
 
   /** Payout accounts; a null or empty answer means none. */
   getBankCardList: (mobile: string, pwd: string, cb: Cb<AnswerRecord | null>) =>
@@ -368,7 +340,7 @@ const user = {
   setBankCardDefault: (mobile: string, pwd: string, id: number | string, cb: Cb<AnswerRecord>) =>
     get('bankcardSetDefault', [mobile, pwd, id], action, cb),
   getCashList: (mobile: string, pwd: string, cb: Cb<AnswerRecord>) =>
-    get('cashList', [mobile, pwd, 0], listAnswer('list') as Reader<AnswerRecord>, cb),
+    get('cashList', [mobile, pwd, 0], withRows('list'), cb),
   addCash: (mobile: string, pwd: string, cardid: number | string, money: string, cb: Cb<AnswerRecord>) =>
     get('cashAdd', [mobile, pwd, cardid, money], action, cb),
   feedbackAdd: (mobile: string, pwd: string, content: string, pics: string[], cb: Cb<AnswerRecord>) =>
@@ -420,7 +392,7 @@ const goods = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
-  ) => get('commentList', [id, type, pagesize, pageindex], listAnswer('list') as Reader<AnswerRecord>, cb),
+  ) => get('commentList', [id, type, pagesize, pageindex], withRows('list'), cb),
 };
 
 const cart = {

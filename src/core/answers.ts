@@ -19,6 +19,9 @@ export function readMsg(value: unknown): number {
   return NaN;
 }
 
+/** An answer value as text: null and absent read as the empty text. */
+export const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
 /** An action answer succeeded: its `msg` does not read as 0 (a missing `msg` counts as done). */
 export const isDone = (answer: unknown): boolean => isRecord(answer) && readMsg(answer.msg) !== 0;
 
@@ -26,10 +29,7 @@ export const isDone = (answer: unknown): boolean => isRecord(answer) && readMsg(
 export const isOne = (answer: unknown): boolean => isRecord(answer) && readMsg(answer.msg) === 1;
 
 /** The message of an answer as text, for a toast. */
-export const msbox = (answer: unknown): string => {
-  const v = isRecord(answer) ? answer.msbox : undefined;
-  return v === null || v === undefined ? '' : String(v);
-};
+export const msbox = (answer: unknown): string => asText(isRecord(answer) ? answer.msbox : undefined);
 
 /** Rows that arrive as an array or as the JSON text of one; null when they are neither. */
 export function readRows(value: unknown): Row[] | null {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DevServer } from '../../devserver/server';
+import { startStandIn, stopStandIn } from '../test/standIn';
 import { setRequestTimeoutForTests, REQUEST_TIMEOUT_MS } from '../platform/http';
 import type { AnswerRecord, Row } from './answers';
 import { Data, setRequestFailureNotifier } from './Data';
@@ -14,14 +15,12 @@ let server: DevServer;
 const toasts: string[] = [];
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier((m) => toasts.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
   setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  await server.close();
+  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.reset();

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: the uploads go over real HTTP, which jsdom's FormData cannot.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { startStandIn, stopStandIn } from '../test/standIn';
 import { Toast } from '../components/Toast';
 import { ImagePickerDouble, jpegBytes, localPicture } from '../platform/imagePickerDouble';
 import type { AnswerRecord } from './answers';
@@ -20,13 +21,11 @@ let server: DevServer;
 const UPLOAD = '/tools/uploadfile.ashx';
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier(() => undefined);
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.reset();

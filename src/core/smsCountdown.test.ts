@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { startStandIn, stopStandIn } from '../test/standIn';
 import type { LoadingModalHandle } from '../components/LoadingModal';
 import { Toast } from '../components/Toast';
 import { config } from './config';
@@ -11,13 +12,11 @@ const toasts: string[] = [];
 const failures: string[] = [];
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier((m) => failures.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.reset();

@@ -1,3 +1,4 @@
+import { asText } from '../answers';
 import type { ImageSourcePropType } from 'react-native';
 import { config } from '../config';
 
@@ -68,7 +69,6 @@ const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(String(v ?? '').trim());
   return Number.isFinite(n) ? n : 0;
 };
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const amount = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : 0);
 
 /**
@@ -83,13 +83,13 @@ export function userModelFromLogin(
   const a = answer as Record<string, unknown>;
   const userId = num(a.userid);
   if (!(userId > 0) || !Number.isInteger(userId)) return null;
-  const avatar = text(a.avatar);
+  const avatar = asText(a.avatar);
   return {
     userId,
     mobile: extra.mobile,
     pwd: extra.pwd,
-    trueName: text(a.truename),
-    nickName: text(a.nickname),
+    trueName: asText(a.truename),
+    nickName: asText(a.nickname),
     sex: num(a.sex) === 2 ? 2 : 1,
     golds: amount(a.golds),
     points: amount(a.points),
@@ -99,8 +99,8 @@ export function userModelFromLogin(
     recordCountByUserId: num(a.recordcountbyuserid),
     recordCountByDeviceId: num(a.recordcountbydeviceid),
     userGroupId: num(a.usergroupid),
-    userGroupName: text(a.usergroupname),
-    userGroupImg: text(a.usergroupimg),
+    userGroupName: asText(a.usergroupname),
+    userGroupImg: asText(a.usergroupimg),
     userGroupLoginPoints: amount(a.usergrouploginpoints),
     usergroupExchangeRate: amount(a.usergroupexchangerate),
     userGroupBuyPointScale: amount(a.usergroupbuypointscale),
@@ -108,7 +108,7 @@ export function userModelFromLogin(
     nextUserCount: num(a.nextusercount),
     disPointCount: amount(a.dispointcount),
     avatar: avatar ? { uri: avatar } : config.userAvatar,
-    randomId: text(a.randomid),
+    randomId: asText(a.randomid),
     parentId: num(a.parentid),
     manualLoginTime: extra.manualLoginTime,
     autoLoginTime: extra.autoLoginTime,

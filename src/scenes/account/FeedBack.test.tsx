@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: the pictures go over real HTTP, which jsdom's FormData cannot.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
+import { startStandIn, stopStandIn } from '../../test/standIn';
 import type { LoadingModalHandle } from '../../components/LoadingModal';
 import { Toast } from '../../components/Toast';
 import { Data, setRequestFailureNotifier } from '../../core/Data';
@@ -20,13 +21,11 @@ let frameToasts: string[];
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier((m) => frameToasts.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.reset();

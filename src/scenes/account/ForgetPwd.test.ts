@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
+import { startStandIn, stopStandIn } from '../../test/standIn';
 import { Data, setRequestFailureNotifier } from '../../core/Data';
 import { Device } from '../../core/Device';
 import { attachInputs, fakeLoading, flush, sceneKit, spyToasts } from './accountTestKit';
@@ -8,13 +9,11 @@ import { ForgetPwdModel } from './ForgetPwd';
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier(() => undefined);
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 
 let toasts: string[];

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
+import { startStandIn, stopStandIn } from '../../test/standIn';
 import { Cache, CacheKeys } from '../../core/Cache';
 import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
 import { signedOutModel } from '../../core/stores/userModel';
@@ -13,13 +14,11 @@ let server: DevServer;
 const failures: string[] = [];
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier((m) => failures.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 
 const MEMBER = '13800138000';

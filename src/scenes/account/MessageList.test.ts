@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
+import { startStandIn, stopStandIn } from '../../test/standIn';
 import { setRequestFailureNotifier } from '../../core/Data';
 import { signedOutModel } from '../../core/stores/userModel';
 import { sceneKit, spyToasts } from './accountTestKit';
@@ -11,13 +12,11 @@ const failures: string[] = [];
 const PATH = '/tools/user_message_list.ashx';
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier((m) => failures.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.reset();

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { PagedListFooter } from '../../components/PagedListFooter';
-import { isRecord, type AnswerRecord } from '../../core/answers';
+import { isRecord, type AnswerRecord, asText } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { answerOf, TabbedPagedList, type PagedList } from '../../core/pagedList';
@@ -30,11 +30,9 @@ export const MESSAGE_TABS = [
   { title: '系统消息', type: 2 },
 ] as const;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** The first tab: the router's second value read as a tab number; anything else shows the first tab. */
 export function firstTab(index: unknown): number {
-  const n = typeof index === 'number' ? index : Number(text(index).trim() || 0);
+  const n = typeof index === 'number' ? index : Number(asText(index).trim() || 0);
   return Number.isInteger(n) && n >= 0 && n < MESSAGE_TABS.length ? n : 0;
 }
 
@@ -89,12 +87,12 @@ export class MessageListModel {
   }
 
   private toMessage(row: AnswerRecord): Message {
-    const id = text(row.id);
+    const id = asText(row.id);
     return {
       key: id !== '' ? id : `unnamed-${++this.unnamed}`,
-      title: text(row.title),
-      content: text(row.content),
-      addtime: text(row.addtime),
+      title: asText(row.title),
+      content: asText(row.content),
+      addtime: asText(row.addtime),
     };
   }
 

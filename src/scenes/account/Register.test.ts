@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
+import { startStandIn, stopStandIn } from '../../test/standIn';
 import { Cache } from '../../core/Cache';
 import { NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
 import { SEND_CODE_TEXT } from '../../core/smsCountdown';
@@ -10,13 +11,11 @@ let server: DevServer;
 const failures: string[] = [];
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier((m) => failures.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 
 let toasts: string[];

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
+import { startStandIn, stopStandIn } from '../../test/standIn';
 import { Toast } from '../../components/Toast';
 import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
 import { createStore, type Store } from '../../core/store';
@@ -26,13 +27,11 @@ let server: DevServer;
 const frameToasts: string[] = [];
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  vi.stubEnv('VELMORA_SERVER_URL', server.url);
+  server = await startStandIn();
   setRequestFailureNotifier((m) => frameToasts.push(m));
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
+  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.reset();

@@ -18,7 +18,7 @@ import {
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox, parseJsonRecord } from '../../core/answers';
+import { isDone, msbox, parseJsonRecord, asText } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data, DataRequestError, MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { closeUnlessSignedIn } from '../../core/signInGuard';
@@ -41,7 +41,6 @@ export interface AddressFormView {
   picker: WheelPickerHandle | null;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const length = (s: string): number => [...s].length;
 
 /** The province table as the picker's nested data: { province: [{ city: [area, ...] }, ...] }. */
@@ -82,7 +81,7 @@ export class UserAddressDetailModel {
     readonly backAndSet?: (value?: unknown) => void,
   ) {
     this.type = readMode(type);
-    const n = Number(text(id).trim() || 0);
+    const n = Number(asText(id).trim() || 0);
     this.id = Number.isFinite(n) ? n : 0;
     makeAutoObservable<this, 'areaTable' | 'areaData' | 'opened' | 'disposed'>(this, {
       navigator: false,
@@ -138,14 +137,14 @@ export class UserAddressDetailModel {
         }
         runInAction(() => {
           this.id = id;
-          this.name = text(row.name);
-          this.tel = text(row.tel);
-          this.province = text(row.province);
-          this.city = text(row.city);
-          this.area = text(row.area);
-          this.address = text(row.address);
-          this.tag = text(row.tag);
-          this.isDefault = Number.parseInt(text(row.isDefault), 10) === 1;
+          this.name = asText(row.name);
+          this.tel = asText(row.tel);
+          this.province = asText(row.province);
+          this.city = asText(row.city);
+          this.area = asText(row.area);
+          this.address = asText(row.address);
+          this.tag = asText(row.tag);
+          this.isDefault = Number.parseInt(asText(row.isDefault), 10) === 1;
           const own = this.tag !== '' && !(FIXED_TAGS as readonly string[]).includes(this.tag);
           this.tagDiy = own ? this.tag : '';
           this.tagDiyShow = own ? 1 : -1;

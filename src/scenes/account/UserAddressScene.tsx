@@ -17,7 +17,7 @@ import {
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox, type Row } from '../../core/answers';
+import { isDone, msbox, type Row, asText } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { Render } from '../../core/Render';
@@ -35,11 +35,9 @@ import radioOn from '../../resources/images/icons/radio1.png';
 export type AddressMode = 0 | 1;
 export const readMode = (value: unknown): AddressMode => (value === 0 || value === '0' ? 0 : 1);
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** A whole number above 0 read from an answer's text or number; null when it is none. */
 export function readId(value: unknown): number | null {
-  const t = text(value).trim();
+  const t = asText(value).trim();
   if (!/^\d+$/.test(t)) return null;
   const n = Number.parseInt(t, 10);
   return n > 0 ? n : null;
@@ -49,18 +47,18 @@ export function readId(value: unknown): number | null {
 export function addressFromRow(row: Row): UserAddItem | null {
   const id = readId(row.id);
   if (id === null) return null;
-  const isDefault = Number.parseInt(text(row.isDefault), 10) === 1;
+  const isDefault = Number.parseInt(asText(row.isDefault), 10) === 1;
   return {
     id,
-    name: text(row.name),
-    tel: text(row.tel),
-    country: text(row.country),
-    province: text(row.province),
-    city: text(row.city),
-    area: text(row.area),
-    address: text(row.address),
-    zip: text(row.zip),
-    tag: text(row.tag),
+    name: asText(row.name),
+    tel: asText(row.tel),
+    country: asText(row.country),
+    province: asText(row.province),
+    city: asText(row.city),
+    area: asText(row.area),
+    address: asText(row.address),
+    zip: asText(row.zip),
+    tag: asText(row.tag),
     isDefault,
     isSelected: isDefault,
   };
