@@ -135,6 +135,8 @@ describe('the nickname', () => {
     submit!('新昵称');
     await vi.waitFor(() => expect(toasts).toEqual(['昵称已修改！']));
     expect(store.userStore.userModel.nickName).toBe('新昵称');
+    // The record is saved too; waiting for it keeps the write from landing in the next test.
+    await vi.waitFor(async () => expect((await saved())?.nickName).toBe('新昵称'));
   });
 
   it.each([
