@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 
 /** Options that switch the splash off and offer no update, for tests about something else. */
@@ -90,4 +90,18 @@ export async function signInAsMember(page: Page, mobile = '13800138000', pwd = '
   await page.getByPlaceholder('登录密码', { exact: true }).fill(pwd);
   await page.getByText('登　录').click();
   await page.getByText(mobile.slice(0, 3) + '****' + mobile.slice(-4)).waitFor();
+  await savedSignIn(page, mobile);
+}
+
+/**
+ * Waits until the sign-in has reached the key-value store. The screen shows the member before the
+ * record is written, and a reload in between would start signed out.
+ */
+export async function savedSignIn(page: Page, mobile: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const stored = await storedTexts(page);
+      return stored.includes(`"mobile":"${mobile}"`) && /"userId":[1-9]/.test(stored);
+    })
+    .toBe(true);
 }

@@ -1,6 +1,7 @@
 // The mine tab, the message centre and the settings screen in Chromium against the stand-in shop.
 import type { Page } from '@playwright/test';
 import { expect, skipSplash, test } from './fixtures';
+import { savedSignIn } from './helpers';
 
 const MEMBER = '13800138000';
 const PWD = 'abc123';
@@ -21,6 +22,7 @@ async function signInFromMineTab(page: Page): Promise<void> {
   await page.getByPlaceholder('登录密码', { exact: true }).fill(PWD);
   await page.getByText('登　录').click();
   await expect(page.getByText('138****8000')).toBeVisible();
+  await savedSignIn(page, MEMBER);
 }
 
 test('the mine tab signed out guards the member entries, and shows the member card once signed in', async ({
@@ -203,9 +205,13 @@ test('a message tab whose first page failed offers to ask again', async ({ page,
   await skipSplash(page);
   await autoSignIn;
   shop.control.fault(MESSAGES, 'http500');
+  // A slow phone: the loop this guards against showed only when layout lagged behind the answers.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await page.getByTestId('full-screen-ad').getByRole('link').first().click();
   const activity = page.getByRole('tabpanel', { name: '活动消息' });
   await expect(activity.getByText('加载失败，点击重试')).toBeVisible();
+  await page.screenshot({ path: '/tmp/messages-failed.png' });
   // A failing page is not asked for again and again.
   const asked = () => shop.control.log().filter((e) => e.path === MESSAGES).length;
   await page.waitForTimeout(500);
