@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
+import { SceneActionSheet } from '../../components/SceneActionSheet';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox } from '../../core/answers';
 import { config } from '../../core/config';
@@ -21,7 +22,7 @@ import {
 } from '../../core/pictureAttach';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
-import { ActionSheet, type ActionSheetHandle, type ActionSheetOption } from '../../platform/ActionSheet';
+import type { ActionSheetHandle, ActionSheetOption } from '../../platform/ActionSheet';
 import { ImagePicker, type ImagePickerInterface, type PickedImage } from '../../platform/imagePicker';
 import { releaseLocalFile } from '../../platform/localFiles';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
@@ -265,13 +266,7 @@ export const FeedBack = observer(function FeedBack({
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
       </ScrollView>
-      <ActionSheet
-        ref={model.actionSheet}
-        title={model.actionSheet_Title}
-        options={model.actionSheet_Options}
-        cancelButtonIndex={model.actionSheet_CancelButtonIndex}
-        onPress={model.actionSheet_OnPress}
-      />
+      <SceneActionSheet model={model} />
       <LoadingModal ref={model.loadingModal} />
     </View>
   );

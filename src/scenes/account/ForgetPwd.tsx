@@ -3,13 +3,14 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { LoadingModal } from '../../components/LoadingModal';
 import { Data } from '../../core/Data';
 import type { Store } from '../../core/store';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
 import {
-  AccountLogo,
+  AccountScroll,
+  BackToLoginLink,
   accountStyles,
   closeIfTop,
   CodeForm,
@@ -72,12 +73,7 @@ export const ForgetPwd = observer(function ForgetPwd({ navigator, route, store }
   useEffect(() => () => model.dispose(), [model]);
   return (
     <View style={accountStyles.page}>
-      <ScrollView
-        contentContainerStyle={accountStyles.content}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        <AccountLogo />
+      <AccountScroll>
         <CodeFormFields
           form={model.form}
           onSendCode={model._sendSMS}
@@ -86,14 +82,8 @@ export const ForgetPwd = observer(function ForgetPwd({ navigator, route, store }
           withIcons
         />
         <SubmitButton title="找回密码" onPress={model._btnForgetPwd} />
-        <View style={accountStyles.linkLine}>
-          <Pressable onPress={model._closeWindow} role="link">
-            <Text style={accountStyles.linkText}>
-              已有帐号？<Text style={accountStyles.linkStrong}>立即登录</Text>
-            </Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+        <BackToLoginLink onPress={model._closeWindow} />
+      </AccountScroll>
       <LoadingModal ref={model.form.loadingModal} />
     </View>
   );

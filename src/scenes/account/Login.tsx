@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
 import { Toast } from '../../components/Toast';
@@ -20,7 +20,7 @@ import pwdIcon from '../../resources/images/icons/pwd.png';
 import userIcon from '../../resources/images/icons/user.png';
 import {
   AccountInput,
-  AccountLogo,
+  AccountScroll,
   accountStyles,
   checkMobileInput,
   checkPasswordInput,
@@ -171,12 +171,7 @@ export const Login = observer(function Login({ navigator, route, store }: LoginP
   useEffect(() => () => model.dispose(), [model]);
   return (
     <View style={accountStyles.page}>
-      <ScrollView
-        contentContainerStyle={accountStyles.content}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        <AccountLogo />
+      <AccountScroll>
         <AccountInput
           icon={{ uri: userIcon }}
           placeholder="手机号码"
@@ -206,7 +201,7 @@ export const Login = observer(function Login({ navigator, route, store }: LoginP
             <Text style={accountStyles.linkText}>忘记密码？</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </AccountScroll>
       <Pressable onPress={model.close} style={styles.close} aria-label="关闭" role="button" hitSlop={10}>
         <Icon name="closeempty" size={36} color="#999" />
       </Pressable>

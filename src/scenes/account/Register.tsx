@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoadingModal } from '../../components/LoadingModal';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
@@ -10,7 +10,8 @@ import { Render } from '../../core/Render';
 import type { Store } from '../../core/store';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
 import {
-  AccountLogo,
+  AccountScroll,
+  BackToLoginLink,
   accountStyles,
   closeIfTop,
   CodeForm,
@@ -78,12 +79,7 @@ export const Register = observer(function Register({ navigator, route, store }: 
   useEffect(() => () => model.dispose(), [model]);
   return (
     <View style={accountStyles.page}>
-      <ScrollView
-        contentContainerStyle={accountStyles.content}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        <AccountLogo />
+      <AccountScroll>
         <CodeFormFields
           form={model.form}
           onSendCode={model._sendSMS}
@@ -92,14 +88,8 @@ export const Register = observer(function Register({ navigator, route, store }: 
           withIcons
         />
         <SubmitButton title="注　册" onPress={model._btnRegister} />
-        <View style={accountStyles.linkLine}>
-          <Pressable onPress={model._closeWindow} role="link">
-            <Text style={accountStyles.linkText}>
-              已有帐号？<Text style={accountStyles.linkStrong}>立即登录</Text>
-            </Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+        <BackToLoginLink onPress={model._closeWindow} />
+      </AccountScroll>
       <View style={styles.agreementLine}>
         <Text style={styles.agreementText}>注册即视为同意</Text>
         <Pressable onPress={model.openAgreement} role="link">

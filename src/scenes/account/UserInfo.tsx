@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { EditModal, type EditModalHandle } from '../../components/EditModal';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
+import { SceneActionSheet } from '../../components/SceneActionSheet';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox, type AnswerRecord } from '../../core/answers';
 import { Cache } from '../../core/Cache';
@@ -18,7 +19,7 @@ import { Render } from '../../core/Render';
 import type { Store } from '../../core/store';
 import type { UserModel } from '../../core/stores/userModel';
 import { Utils } from '../../core/Utils';
-import { ActionSheet, type ActionSheetHandle, type ActionSheetOption } from '../../platform/ActionSheet';
+import type { ActionSheetHandle, ActionSheetOption } from '../../platform/ActionSheet';
 import {
   ImagePicker,
   type ImagePickerInterface,
@@ -391,13 +392,7 @@ export const UserInfo = observer(function UserInfo({ navigator, route, store }: 
           <Text style={styles.logoutText}>退出登录</Text>
         </Pressable>
       </ScrollView>
-      <ActionSheet
-        ref={model.actionSheet}
-        title={model.actionSheet_Title}
-        options={model.actionSheet_Options}
-        cancelButtonIndex={model.actionSheet_CancelButtonIndex}
-        onPress={model.actionSheet_OnPress}
-      />
+      <SceneActionSheet model={model} />
       <EditModal ref={model.editModal} />
     </View>
   );

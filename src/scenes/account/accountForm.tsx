@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -260,6 +261,33 @@ export class CodeForm {
 
 export function AccountLogo() {
   return <Image source={{ uri: logo }} style={styles.logo} />;
+}
+
+/** The scrolling body of the sign-in, registration and recovery screens: the logo over the form. */
+export function AccountScroll({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      contentContainerStyle={accountStyles.content}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+    >
+      <AccountLogo />
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The line under registration and recovery that goes back to sign-in. */
+export function BackToLoginLink({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={accountStyles.linkLine}>
+      <Pressable onPress={onPress} role="link">
+        <Text style={accountStyles.linkText}>
+          已有帐号？<Text style={accountStyles.linkStrong}>立即登录</Text>
+        </Text>
+      </Pressable>
+    </View>
+  );
 }
 
 export interface AccountInputProps {
