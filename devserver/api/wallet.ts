@@ -25,22 +25,29 @@ const MAX_CARDS = 10;
 const PAYEE = /^[A-Za-z\u4e00-\u9fa5]{2,10}$/;
 const MAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
+/** The asked-for page of the member's ledger rows of the asked-for type (0: every type), newest first. */
+function ledgerPage<R extends { id: number; userid: number; type: number; CreateTime: string }>(
+  ledger: readonly R[],
+  member: Member,
+  ctx: ApiContext,
+): R[] {
+  const type = ctx.q.int('type', 0);
+  const rows = ledger.filter((r) => r.userid === member.userid && (type === 0 || r.type === type));
+  return pageOf(
+    newestFirst(
+      rows,
+      (r) => r.CreateTime,
+      (r) => r.id,
+    ),
+    ctx,
+  );
+}
+
 export const goldsList: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN, { List: [] });
-  const type = ctx.q.int('type', 0);
-  const rows = ctx.state.goldsLedger.filter(
-    (r) => r.userid === member.userid && (type === 0 || r.type === type),
-  );
   return {
-    List: pageOf(
-      newestFirst(
-        rows,
-        (r) => r.CreateTime,
-        (r) => r.id,
-      ),
-      ctx,
-    ).map((r) => ({
+    List: ledgerPage(ctx.state.goldsLedger, member, ctx).map((r) => ({
       Record: r.Record,
       CreateTime: r.CreateTime,
       ActionType: r.ActionType,
@@ -53,20 +60,9 @@ export const goldsList: Handler = async (ctx) => {
 export const pointsList: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN, { UserPoints: 0, List: [] });
-  const type = ctx.q.int('type', 0);
-  const rows = ctx.state.pointsLedger.filter(
-    (r) => r.userid === member.userid && (type === 0 || r.type === type),
-  );
   return {
     UserPoints: member.points,
-    List: pageOf(
-      newestFirst(
-        rows,
-        (r) => r.CreateTime,
-        (r) => r.id,
-      ),
-      ctx,
-    ).map((r) => ({
+    List: ledgerPage(ctx.state.pointsLedger, member, ctx).map((r) => ({
       Record: r.Record,
       CreateTime: r.CreateTime,
       ActionType: r.ActionType,
