@@ -1,16 +1,8 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  Keyboard,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 import { Utils } from '../core/Utils';
 import { DialogFrame } from './DialogFrame';
-import { useDialogMotion } from './useDialogMotion';
+import { givenValues, useDialogPhase } from './usePromptDialog';
 
 export interface EditModalState {
   title: string;
@@ -96,17 +88,14 @@ export function isInputTextAccepted(inputTextType: number, text: string): boolea
   return pattern ? pattern.test(text) : true;
 }
 
-type Phase = 'hidden' | 'shown' | 'closing';
-
 export function EditModal({ ref }: { ref?: Ref<EditModalHandle> }) {
   const [state, setState] = useState<EditModalState>(EDIT_MODAL_DEFAULTS);
-  const [isShow, setIsShow] = useState(false);
-  // The latest options and phase, read by the handle between two drawings.
+  // The latest options, read by the handle between two drawings.
   const stateRef = useRef<EditModalState>(EDIT_MODAL_DEFAULTS);
   const callbackRef = useRef<EditModalCallback | undefined>(undefined);
-  const phase = useRef<Phase>('hidden');
-  const cancelPending = useRef(false);
-  const motion = useDialogMotion();
+  const afterClose = useCallback(() => stateRef.current.cancelCallback?.(), []);
+  const canClose = useCallback(() => stateRef.current.enableClose, []);
+  const { visible, motion, isShown, show: open, close } = useDialogPhase(afterClose, canClose);
 
   const update = useCallback((change: Partial<EditModalState>) => {
     stateRef.current = { ...stateRef.current, ...change };
@@ -115,45 +104,16 @@ export function EditModal({ ref }: { ref?: Ref<EditModalHandle> }) {
 
   const set = useCallback(
     (options: EditModalOptions, callback?: EditModalCallback | null) => {
-      const change: Partial<Record<keyof EditModalState, unknown>> = {};
-      for (const key of Object.keys(EDIT_MODAL_DEFAULTS) as (keyof EditModalState)[]) {
-        const value = options?.[key];
-        if (value !== undefined && value !== null) change[key] = value;
-      }
-      update(change as Partial<EditModalState>);
+      update(givenValues(options as Partial<EditModalState>, Object.keys(EDIT_MODAL_DEFAULTS)));
       callbackRef.current = callback ?? undefined;
     },
     [update],
   );
 
   const show = useCallback(() => {
-    const wasShown = phase.current === 'shown';
-    phase.current = 'shown';
-    // A close that had not yet taken the dialog off screen is no close.
-    cancelPending.current = false;
     update({ inputText: '' });
-    setIsShow(true);
-    if (!wasShown) motion.open();
-  }, [motion, update]);
-
-  const close = useCallback(() => {
-    if (!stateRef.current.enableClose || phase.current !== 'shown') return;
-    phase.current = 'closing';
-    Keyboard.dismiss();
-    motion.close(() => {
-      phase.current = 'hidden';
-      cancelPending.current = true;
-      setIsShow(false);
-      motion.reset();
-    });
-  }, [motion]);
-
-  // cancelCallback runs once the dialog is off screen.
-  useEffect(() => {
-    if (isShow || !cancelPending.current) return;
-    cancelPending.current = false;
-    stateRef.current.cancelCallback?.();
-  }, [isShow]);
+    open();
+  }, [open, update]);
 
   const changeText = useCallback(
     (text: string) => {
@@ -163,12 +123,12 @@ export function EditModal({ ref }: { ref?: Ref<EditModalHandle> }) {
   );
 
   const submit = useCallback(() => {
-    if (phase.current !== 'shown') return;
+    if (!isShown()) return;
     const text = stateRef.current.inputText;
     const callback = callbackRef.current;
     close();
     callback?.(text);
-  }, [close]);
+  }, [close, isShown]);
 
   useImperativeHandle(ref, () => ({ set, show, _close: close, changeText }), [set, show, close, changeText]);
 
@@ -176,7 +136,7 @@ export function EditModal({ ref }: { ref?: Ref<EditModalHandle> }) {
   const showButtons = s.isShowSubmitBtn || s.isShowCancelBtn;
   return (
     <DialogFrame
-      visible={isShow}
+      visible={visible}
       motion={motion}
       onBackdropPress={close}
       cardStyle={[styles.card, !showButtons && styles.cardFoot, { width: Utils.window.width * 0.8 }]}
