@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../core/config';
 import { Data } from '../core/Data';
+import { isWebAddress } from '../core/Render';
 import type { Store } from '../core/store';
 import { Utils } from '../core/Utils';
 import { useSceneFocus } from '../platform/SceneStack';
@@ -15,14 +16,6 @@ export interface CustomerSceneProps extends SceneProps {
   store: Store;
   /** The tab shell tells its tab when it is first selected. */
   active?: boolean;
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Makes every link of the page report "Link tapped: " and its address when tapped. */
@@ -47,7 +40,7 @@ export function CustomerScene({ navigator, route, type = 1, active = true }: Cus
     if (asked.current) return;
     asked.current = true;
     void Data.api.getApiKey(config.apiKeyName.kefuApiUrl, (value) => {
-      console.log('客服地址：' + (originOf(value) ?? '无效'));
+      console.log('客服地址：' + (isWebAddress(value) ? new URL(value).origin : '无效'));
       setAddress(value);
     });
   };
@@ -59,7 +52,8 @@ export function CustomerScene({ navigator, route, type = 1, active = true }: Cus
     if (!pushed && active) load();
   }, [pushed, active]);
 
-  const valid = address !== '' && /^https?:\/\//i.test(address);
+  // Only an absolute web address is framed, and the frame then takes messages from its origin alone.
+  const origin = isWebAddress(address) ? new URL(address).origin : null;
   return (
     <View style={styles.page}>
       <Header
@@ -68,11 +62,11 @@ export function CustomerScene({ navigator, route, type = 1, active = true }: Cus
         color="#fff"
         onBack={pushed ? () => navigator.pop() : undefined}
       />
-      {valid ? (
+      {origin ? (
         <WebView
           uri={address}
           title="在线客服"
-          messageOrigin={originOf(address)}
+          messageOrigin={origin}
           onMessage={(data) => console.log('客服页面消息：' + data.slice(0, 200))}
           onSameOriginLoad={reportLinkTaps}
           onLoadEnd={() => console.log('客服页面已加载')}

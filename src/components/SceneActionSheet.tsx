@@ -23,3 +23,23 @@ export const SceneActionSheet = observer(function SceneActionSheet({ model }: { 
     />
   );
 });
+
+/** What one use of the sheet shows. */
+export interface SheetChoices {
+  title: string | null;
+  options: readonly ActionSheetOption[];
+  cancelButtonIndex: number;
+}
+
+/** Sets the model's sheet to these choices and this handler, and slides it up. Call it from an action. */
+export function showSceneActionSheet(
+  model: ActionSheetState,
+  sheet: SheetChoices,
+  onPress: (index: number) => void,
+): void {
+  model.actionSheet_Title = sheet.title;
+  model.actionSheet_Options = [...sheet.options];
+  model.actionSheet_CancelButtonIndex = sheet.cancelButtonIndex;
+  model.actionSheet_OnPress = onPress;
+  model.actionSheet.current?.show();
+}

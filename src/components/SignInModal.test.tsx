@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withWindowWidth } from '../test/pointer';
 import { SignInModal, type SignInModalHandle } from './SignInModal';
 
 afterEach(cleanup);
@@ -58,18 +59,13 @@ describe('SignInModal', () => {
   });
 
   it('draws the sign-in picture across the column, 6/25 of its width high', () => {
-    Object.defineProperty(document.documentElement, 'clientWidth', { value: 500, configurable: true });
-    window.dispatchEvent(new Event('resize'));
-    try {
+    withWindowWidth(500, () => {
       const modal = setup();
       act(() => modal().show());
       const picture = document.querySelector('img');
       expect(picture?.getAttribute('src')).toMatch(/signin\.png$/);
       expect(picture?.parentElement?.style.width).toBe('350px');
       expect(picture?.parentElement?.style.height).toBe('84px');
-    } finally {
-      Reflect.deleteProperty(document.documentElement, 'clientWidth');
-      window.dispatchEvent(new Event('resize'));
-    }
+    });
   });
 });

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
-import { SceneActionSheet } from '../../components/SceneActionSheet';
+import { SceneActionSheet, showSceneActionSheet } from '../../components/SceneActionSheet';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox } from '../../core/answers';
 import { config } from '../../core/config';
@@ -90,11 +90,7 @@ export class FeedBackModel {
   }
 
   selectPic(): void {
-    this.actionSheet_Title = PICK_SHEET.title;
-    this.actionSheet_Options = [...PICK_SHEET.options];
-    this.actionSheet_CancelButtonIndex = PICK_SHEET.cancelButtonIndex;
-    this.actionSheet_OnPress = this.uploadPic;
-    this.actionSheet.current?.show();
+    showSceneActionSheet(this, PICK_SHEET, this.uploadPic);
   }
 
   uploadPic(index: number): Promise<void> {

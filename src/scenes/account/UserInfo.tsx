@@ -8,13 +8,13 @@ import { observer } from 'mobx-react-lite';
 import { EditModal, type EditModalHandle } from '../../components/EditModal';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
-import { SceneActionSheet } from '../../components/SceneActionSheet';
+import { SceneActionSheet, showSceneActionSheet } from '../../components/SceneActionSheet';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox, type AnswerRecord } from '../../core/answers';
 import { Cache } from '../../core/Cache';
 import { config } from '../../core/config';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
-import { pickReason } from '../../core/pictureAttach';
+import { PICK_SHEET, pickReason } from '../../core/pictureAttach';
 import { Render } from '../../core/Render';
 import type { Store } from '../../core/store';
 import type { UserModel } from '../../core/stores/userModel';
@@ -110,19 +110,6 @@ export class UserInfoModel {
     return this.store.userStore.userModel;
   }
 
-  private showActionSheet(
-    title: string | null,
-    options: ActionSheetOption[],
-    cancelIndex: number,
-    onPress: (index: number) => void,
-  ): void {
-    this.actionSheet_Title = title;
-    this.actionSheet_Options = options;
-    this.actionSheet_CancelButtonIndex = cancelIndex;
-    this.actionSheet_OnPress = onPress;
-    this.actionSheet.current?.show();
-  }
-
   /** Writes one accepted change into the record of the user it was sent for, tells it, and saves the record. */
   private async applyChange(
     userId: number,
@@ -144,12 +131,7 @@ export class UserInfoModel {
 
   selectAvatar(): void {
     if (this.avatarUploading) return;
-    this.showActionSheet(
-      null,
-      [{ text: '拍照', color: config.theme.base }, { text: '从相册选择' }, { text: '取消' }],
-      2,
-      this.uploadAvatar,
-    );
+    showSceneActionSheet(this, PICK_SHEET, this.uploadAvatar);
   }
 
   uploadAvatar(index: number): Promise<void> {
@@ -259,12 +241,8 @@ export class UserInfoModel {
   selectSex(): void {
     if (this.sexSending) return;
     const mark = (sex: number) => (this.user.sex === sex ? config.theme.base : undefined);
-    this.showActionSheet(
-      '请选择性别',
-      [{ text: '取消' }, { text: '男', color: mark(1) }, { text: '女', color: mark(2) }],
-      0,
-      this.updateSex,
-    );
+    const options = [{ text: '取消' }, { text: '男', color: mark(1) }, { text: '女', color: mark(2) }];
+    showSceneActionSheet(this, { title: '请选择性别', options, cancelButtonIndex: 0 }, this.updateSex);
   }
 
   async updateSex(index: number): Promise<void> {
@@ -288,12 +266,8 @@ export class UserInfoModel {
   // --- sign-out ---
 
   selectLogout(): void {
-    this.showActionSheet(
-      '确定退出登录？',
-      [{ text: '确定' }, { text: '取消', color: config.theme.base }],
-      1,
-      this.userLogout,
-    );
+    const options = [{ text: '确定' }, { text: '取消', color: config.theme.base }];
+    showSceneActionSheet(this, { title: '确定退出登录？', options, cancelButtonIndex: 1 }, this.userLogout);
   }
 
   /** Signs out on "确定": the signed-out record replaces the user's and is saved, so no password stays. */
