@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, Animated, Modal, StyleSheet, Text, View } from 'react-native';
 import { BackHandler, type BackHandlerSubscription } from '../platform/backHandler';
+import { useAnimationRunner } from '../platform/useAnimationRunner';
 
 export interface LoadingModalProps {
   text?: string;
@@ -59,20 +60,12 @@ export function LoadingModal({ ref, backOpacity = 0.5, ...props }: LoadingModalP
   const afterClose = useRef<(() => void)[]>([]);
   const offPending = useRef(false);
   const backKey = useRef<BackHandlerSubscription | null>(null);
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const mounted = useRef(true);
+  const run = useAnimationRunner();
 
   const fadeTo = useCallback(
-    (toValue: number, onEnd?: () => void) => {
-      animation.current?.stop();
-      const a = Animated.timing(fade, { toValue, duration: FADE_MS, useNativeDriver: false });
-      animation.current = a;
-      a.start(({ finished }) => {
-        if (animation.current === a) animation.current = null;
-        if (finished && mounted.current) onEnd?.();
-      });
-    },
-    [fade],
+    (toValue: number, onEnd?: () => void) =>
+      run(Animated.timing(fade, { toValue, duration: FADE_MS, useNativeDriver: false }), onEnd),
+    [fade, run],
   );
 
   const runAfterClose = useCallback(() => {
@@ -136,15 +129,13 @@ export function LoadingModal({ ref, backOpacity = 0.5, ...props }: LoadingModalP
     runAfterClose();
   }, [visible, runAfterClose]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      animation.current?.stop();
+  useEffect(
+    () => () => {
       backKey.current?.remove();
       backKey.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({ show, close }), [show, close]);
 

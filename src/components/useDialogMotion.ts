@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useAnimationRunner } from '../platform/useAnimationRunner';
 import { Animated } from 'react-native';
 
 const FADE_MS = 300;
@@ -21,31 +22,18 @@ export interface DialogMotion {
 export function useDialogMotion(): DialogMotion {
   const [fade] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      running.current?.stop();
-    };
-  }, []);
+  const start = useAnimationRunner();
 
   const run = useCallback(
-    (to: number, onEnd?: () => void) => {
-      running.current?.stop();
-      const animation = Animated.parallel([
-        Animated.timing(fade, { toValue: to, duration: FADE_MS, useNativeDriver: false }),
-        Animated.spring(scale, { toValue: to, friction: FRICTION, useNativeDriver: false }),
-      ]);
-      running.current = animation;
-      animation.start(({ finished }) => {
-        if (running.current === animation) running.current = null;
-        if (finished && mounted.current) onEnd?.();
-      });
-    },
-    [fade, scale],
+    (to: number, onEnd?: () => void) =>
+      start(
+        Animated.parallel([
+          Animated.timing(fade, { toValue: to, duration: FADE_MS, useNativeDriver: false }),
+          Animated.spring(scale, { toValue: to, friction: FRICTION, useNativeDriver: false }),
+        ]),
+        onEnd,
+      ),
+    [fade, scale, start],
   );
 
   const open = useCallback(() => run(1), [run]);

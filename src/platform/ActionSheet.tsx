@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHandler, type BackHandlerSubscription } from './backHandler';
+import { useAnimationRunner } from './useAnimationRunner';
 
 export interface ActionSheetOption {
   text: string;
@@ -41,28 +42,23 @@ export function ActionSheet({ title, options, cancelButtonIndex, onPress, ref }:
   const [sheetHeight, setSheetHeight] = useState(400);
   const open = useRef(false);
   const backKey = useRef<BackHandlerSubscription | null>(null);
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const mounted = useRef(true);
+  const run = useAnimationRunner();
   // The latest props, read by the handlers between two drawings.
   const latest = useRef({ onPress, cancelButtonIndex });
   latest.current = { onPress, cancelButtonIndex };
 
   const slide = useCallback(
-    (toValue: number, onEnd?: () => void) => {
-      animation.current?.stop();
-      const a = Animated.timing(progress, {
-        toValue,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      });
-      animation.current = a;
-      a.start(({ finished }) => {
-        if (animation.current === a) animation.current = null;
-        if (finished && mounted.current) onEnd?.();
-      });
-    },
-    [progress],
+    (toValue: number, onEnd?: () => void) =>
+      run(
+        Animated.timing(progress, {
+          toValue,
+          duration: SLIDE_MS,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        }),
+        onEnd,
+      ),
+    [progress, run],
   );
 
   const hide = useCallback(() => {
@@ -102,15 +98,13 @@ export function ActionSheet({ title, options, cancelButtonIndex, onPress, ref }:
     slide(1);
   }, [cancel, slide]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      animation.current?.stop();
+  useEffect(
+    () => () => {
       backKey.current?.remove();
       backKey.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({ show, close: () => void hide() }), [show, hide]);
 
