@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -10,9 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { ModalLayer } from '../platform/ModalLayer';
 import type { DialogMotion } from './useDialogMotion';
-
-const noop = () => {};
 
 // The frame of the centred dialogs: a dark backdrop over the whole window that closes the dialog when
 // tapped, and the card in the middle, both driven by the dialog's motion.
@@ -30,25 +28,19 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   return (
-    // Only the dialog's own buttons and backdrop close it, not the platform's close request (Escape).
-    <Modal transparent visible={visible} animationType="none" onRequestClose={noop}>
-      {/* Drawn only while visible, so that the dialog is off screen in the same drawing that hides it. */}
-      {visible && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: motion.fade }]}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={onBackdropPress}
-            focusable={false}
-            testID="dialog-backdrop"
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            <Animated.View style={[cardStyle, { transform: [{ scale: motion.scale }] }]}>
-              {children}
-            </Animated.View>
-          </View>
+    <ModalLayer visible={visible} style={{ opacity: motion.fade }}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onBackdropPress}
+        focusable={false}
+        testID="dialog-backdrop"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View style={[cardStyle, { transform: [{ scale: motion.scale }] }]}>
+          {children}
         </Animated.View>
-      )}
-    </Modal>
+      </View>
+    </ModalLayer>
   );
 }
 

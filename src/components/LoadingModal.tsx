@@ -7,8 +7,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { ActivityIndicator, Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { BackHandler, type BackHandlerSubscription } from '../platform/backHandler';
+import { ModalLayer } from '../platform/ModalLayer';
 import { useAnimationRunner } from '../platform/useAnimationRunner';
 
 export interface LoadingModalProps {
@@ -43,7 +44,6 @@ interface Content {
 }
 
 const FADE_MS = 250;
-const noop = () => {};
 
 export function LoadingModal({ ref, backOpacity = 0.5, ...props }: LoadingModalProps) {
   const [content, setContent] = useState<Content>(() => ({
@@ -140,20 +140,15 @@ export function LoadingModal({ ref, backOpacity = 0.5, ...props }: LoadingModalP
   useImperativeHandle(ref, () => ({ show, close }), [show, close]);
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={noop}>
-      {/* Drawn only while visible, so that the dialog is off screen in the same drawing that hides it. */}
-      {visible && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
-          <View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backOpacity }]} />
-          <View style={styles.center}>
-            <View style={styles.box}>
-              {content.showLoading ? <ActivityIndicator size="large" color="#fff" /> : content.loadingFlag}
-              {content.showText ? <Text style={styles.text}>{content.text}</Text> : content.textFlag}
-            </View>
-          </View>
-        </Animated.View>
-      )}
-    </Modal>
+    <ModalLayer visible={visible} style={{ opacity: fade }}>
+      <View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backOpacity }]} />
+      <View style={styles.center}>
+        <View style={styles.box}>
+          {content.showLoading ? <ActivityIndicator size="large" color="#fff" /> : content.loadingFlag}
+          {content.showText ? <Text style={styles.text}>{content.text}</Text> : content.textFlag}
+        </View>
+      </View>
+    </ModalLayer>
   );
 }
 

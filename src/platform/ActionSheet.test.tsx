@@ -41,9 +41,13 @@ describe('ActionSheet', () => {
     expect(BackHandler.dispatch()).toBe(false);
   });
 
-  it('without a cancel choice closes on a tap beside it and calls nothing', async () => {
+  it.each([
+    ['no cancel choice', undefined],
+    ['a cancel index past the choices', 3],
+  ])('with %s closes on a tap beside it and calls nothing', async (_name, cancelButtonIndex) => {
     const onPress = vi.fn();
-    sheet({ options: ['确定'], onPress });
+    sheet({ options: ['确定'], cancelButtonIndex, onPress });
+    expect(texts()).toEqual(['确定']);
     fireEvent.click(screen.getByTestId('sheet-backdrop'));
     await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
     expect(onPress).not.toHaveBeenCalled();

@@ -2,8 +2,9 @@
 // title and a cancel choice set apart at the bottom. A choice closes the sheet and hands its index to
 // `onPress`; a tap beside the sheet or the back key counts as the cancel choice.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHandler, type BackHandlerSubscription } from './backHandler';
+import { ModalLayer } from './ModalLayer';
 import { useAnimationRunner } from './useAnimationRunner';
 
 export interface ActionSheetOption {
@@ -31,7 +32,6 @@ export interface ActionSheetHandle {
 
 const SLIDE_MS = 250;
 const ROW_HEIGHT = 50;
-const noop = () => {};
 
 const optionOf = (o: ActionSheetOption | string): ActionSheetOption =>
   typeof o === 'string' ? { text: o } : o;
@@ -43,9 +43,14 @@ export function ActionSheet({ title, options, cancelButtonIndex, onPress, ref }:
   const open = useRef(false);
   const backKey = useRef<BackHandlerSubscription | null>(null);
   const run = useAnimationRunner();
+  const list = options.map(optionOf);
+  const cancelAt =
+    typeof cancelButtonIndex === 'number' && cancelButtonIndex >= 0 && cancelButtonIndex < list.length
+      ? cancelButtonIndex
+      : -1;
   // The latest props, read by the handlers between two drawings.
-  const latest = useRef({ onPress, cancelButtonIndex });
-  latest.current = { onPress, cancelButtonIndex };
+  const latest = useRef({ onPress, cancelAt });
+  latest.current = { onPress, cancelAt };
 
   const slide = useCallback(
     (toValue: number, onEnd?: () => void) =>
@@ -82,8 +87,8 @@ export function ActionSheet({ title, options, cancelButtonIndex, onPress, ref }:
   );
 
   const cancel = useCallback(() => {
-    const index = latest.current.cancelButtonIndex;
-    if (typeof index === 'number' && index >= 0) choose(index);
+    const index = latest.current.cancelAt;
+    if (index >= 0) choose(index);
     else hide();
   }, [choose, hide]);
 
@@ -108,11 +113,6 @@ export function ActionSheet({ title, options, cancelButtonIndex, onPress, ref }:
 
   useImperativeHandle(ref, () => ({ show, close: () => void hide() }), [show, hide]);
 
-  const list = options.map(optionOf);
-  const cancelAt =
-    typeof cancelButtonIndex === 'number' && cancelButtonIndex >= 0 && cancelButtonIndex < list.length
-      ? cancelButtonIndex
-      : -1;
   const row = (option: ActionSheetOption, index: number, first: boolean) => (
     <Pressable
       key={index}
@@ -129,42 +129,38 @@ export function ActionSheet({ title, options, cancelButtonIndex, onPress, ref }:
   const hasTitle = typeof title === 'string' && title !== '';
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={noop}>
-      {visible && (
-        <View style={StyleSheet.absoluteFill}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={cancel}
-              focusable={false}
-              testID="sheet-backdrop"
-            />
-          </Animated.View>
-          <Animated.View
-            role="menu"
-            onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
-            style={[
-              styles.sheet,
-              {
-                transform: [
-                  { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) },
-                ],
-              },
-            ]}
-          >
-            <View style={styles.group}>
-              {hasTitle && (
-                <View style={styles.titleBox}>
-                  <Text style={styles.title}>{title}</Text>
-                </View>
-              )}
-              {choices.map(({ o, i }, n) => row(o, i, n === 0 && !hasTitle))}
+    <ModalLayer visible={visible}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          focusable={false}
+          testID="sheet-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        role="menu"
+        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.sheet,
+          {
+            transform: [
+              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) },
+            ],
+          },
+        ]}
+      >
+        <View style={styles.group}>
+          {hasTitle && (
+            <View style={styles.titleBox}>
+              <Text style={styles.title}>{title}</Text>
             </View>
-            {cancelAt >= 0 && <View style={styles.cancelGroup}>{row(list[cancelAt]!, cancelAt, true)}</View>}
-          </Animated.View>
+          )}
+          {choices.map(({ o, i }, n) => row(o, i, n === 0 && !hasTitle))}
         </View>
-      )}
-    </Modal>
+        {cancelAt >= 0 && <View style={styles.cancelGroup}>{row(list[cancelAt]!, cancelAt, true)}</View>}
+      </Animated.View>
+    </ModalLayer>
   );
 }
 
