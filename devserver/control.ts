@@ -16,7 +16,7 @@ export interface LogEntry {
  * normal answer after opts.delayMs; body: 200 with opts.body as a JSON answer's text.
  */
 export type FaultKind = 'drop' | 'hang' | 'notjson' | 'http500' | 'http500json' | 'slow' | 'body';
-export const FAULT_KINDS: readonly FaultKind[] = [
+const FAULT_KINDS: readonly FaultKind[] = [
   'drop',
   'hang',
   'notjson',
@@ -35,7 +35,7 @@ export interface FaultOptions {
   body?: string;
 }
 
-export interface Fault {
+interface Fault {
   kind: FaultKind;
   delayMs: number;
   body: string;

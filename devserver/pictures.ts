@@ -92,7 +92,7 @@ function svg(body: string): Picture {
 }
 
 /** The share address with the member's referral id, as the QR card encodes it. */
-export function shareAddress(state: ServerState, base: string, randomId: string): string {
+function shareAddress(state: ServerState, base: string, randomId: string): string {
   const share = appOption(state).share;
   const first = Array.isArray(share) ? (share[0] as Record<string, unknown> | undefined) : undefined;
   const url = typeof first?.url === 'string' && first.url !== '' ? first.url : `${BASE}/?from=app`;

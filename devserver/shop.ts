@@ -3,10 +3,10 @@ import { BASE, goodsStock, type Goods, type MemberGroup, type Order, type Sku } 
 
 // Shop rules shared by the cart check, the order check, the order submit and the fixture orders.
 
-export const FREE_FREIGHT_FROM = 9900;
-export const FREIGHT = 1000;
+const FREE_FREIGHT_FROM = 9900;
+const FREIGHT = 1000;
 /** Points may pay at most this share of the goods after promotions. */
-export const POINTS_SHARE = 0.1;
+const POINTS_SHARE = 0.1;
 
 export const PAYMENTS = [
   {
@@ -78,7 +78,7 @@ export function priceLine(goods: Goods, sku: Sku | null, count: number): PricedL
   };
 }
 
-export interface OrderTotals {
+interface OrderTotals {
   cartPrice: number;
   activityPrice: number;
   freight: number;

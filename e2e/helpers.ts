@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 
 /** Options that switch the splash off and offer no update, for tests about something else. */
-export const QUIET_OPTIONS = {
+const QUIET_OPTIONS = {
   checkversion: 'false',
   version: '2.3.2',
   forceupdate: 'false',

@@ -21,7 +21,7 @@ const outDir = join(root, 'src/resources/fonts');
  * The Ionicons drawing for each glyph name. Plain names take the outline drawing, "-filled"
  * names the solid one; "...empty" names are the bare mark without its circle.
  */
-export const SOURCES: Readonly<Record<string, string>> = {
+const SOURCES: Readonly<Record<string, string>> = {
   contact: 'person-circle-outline',
   person: 'person-outline',
   personadd: 'person-add-outline',
@@ -120,9 +120,9 @@ const DESCENT = 128;
 const BUILD_STAMP = 1704067200;
 
 /** PostScript glyph names allow only letters, digits, "_" and ".". */
-export const glyphName = (name: string): string => name.replace(/[^A-Za-z0-9]/g, '_');
+const glyphName = (name: string): string => name.replace(/[^A-Za-z0-9]/g, '_');
 
-export function glyphSvg(name: string): string {
+function glyphSvg(name: string): string {
   const source = SOURCES[name];
   if (!source) throw new Error(`no drawing chosen for glyph "${name}"`);
   const file = join(ionicons, 'dist/svg', `${source}.svg`);

@@ -16,13 +16,13 @@ export interface Pt {
 
 type Seg = { kind: 'L'; to: Pt } | { kind: 'C'; c1: Pt; c2: Pt; to: Pt };
 
-export interface SubPath {
+interface SubPath {
   start: Pt;
   segs: Seg[];
   closed: boolean;
 }
 
-export interface StrokeStyle {
+interface StrokeStyle {
   width: number;
   cap: 'butt' | 'round' | 'square';
   join: 'miter' | 'round' | 'bevel';
@@ -244,7 +244,7 @@ function arcToSegments(
 // ---------------------------------------------------------------------------------------------
 // Basic shapes
 
-export function ellipsePath(cx: number, cy: number, rx: number, ry: number): SubPath {
+function ellipsePath(cx: number, cy: number, rx: number, ry: number): SubPath {
   const kx = rx * KAPPA;
   const ky = ry * KAPPA;
   return {
@@ -259,7 +259,7 @@ export function ellipsePath(cx: number, cy: number, rx: number, ry: number): Sub
   };
 }
 
-export function rectPath(x: number, y: number, w: number, h: number, rxIn?: number, ryIn?: number): SubPath {
+function rectPath(x: number, y: number, w: number, h: number, rxIn?: number, ryIn?: number): SubPath {
   let rx = rxIn ?? ryIn ?? 0;
   let ry = ryIn ?? rxIn ?? 0;
   rx = Math.min(Math.max(rx, 0), w / 2);
@@ -485,7 +485,7 @@ function strokePolyline(pl: Polyline, st: StrokeStyle): Contour[] {
 // ---------------------------------------------------------------------------------------------
 // Icon conversion
 
-export function signedArea(p: Pt[]): number {
+function signedArea(p: Pt[]): number {
   let a = 0;
   for (let k = 0; k < p.length; k++) {
     const u = p[k] as Pt;
@@ -512,7 +512,7 @@ function polygonData(p: Pt[]): string {
   return p.map((q, k) => `${k === 0 ? 'M' : 'L'}${fmt(q.x)} ${fmt(q.y)}`).join('') + 'Z';
 }
 
-export interface IconShape {
+interface IconShape {
   fill: SubPath[];
   stroke: { paths: SubPath[]; style: StrokeStyle; circle?: { c: Pt; r: number } }[];
 }

@@ -23,7 +23,7 @@ const SMS_PURPOSE: Record<number, string> = { 1: '注册', 2: '找回密码' };
 const REGISTER_POINTS = 100;
 
 /** The 23 user keys of the sign-in answer, in their order. */
-export function userKeys(
+function userKeys(
   state: ServerState,
   member: Member,
   deviceid: string,

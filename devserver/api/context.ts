@@ -64,7 +64,7 @@ export function isPictureAddress(text: string): boolean {
   }
 }
 
-export function maskMobile(mobile: string): string {
+function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
 }
 

@@ -5,7 +5,7 @@ import { BASE, type ServerState } from '../state';
 import { compactTime, formatTime } from '../time';
 import { fail, ok } from './context';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Past this the body is not read at all. */
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
@@ -13,7 +13,7 @@ const MAX_BODY_BYTES = 8 * 1024 * 1024;
 export type UploadStore = Map<string, { contentType: string; bytes: Buffer }>;
 
 /** The picture type of some bytes by their signature; the sent content type is not trusted. */
-export function pictureType(bytes: Buffer): { ext: string; contentType: string } | null {
+function pictureType(bytes: Buffer): { ext: string; contentType: string } | null {
   const starts = (...sig: number[]): boolean => sig.every((b, i) => bytes[i] === b);
   if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', contentType: 'image/jpeg' };
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { ext: 'png', contentType: 'image/png' };

@@ -44,7 +44,7 @@ export interface EditModalHandle {
   changeText(text: string): void;
 }
 
-export const EDIT_MODAL_DEFAULTS: Readonly<EditModalState> = {
+const EDIT_MODAL_DEFAULTS: Readonly<EditModalState> = {
   title: '',
   isShowMessage: false,
   messageText: '',
@@ -83,7 +83,7 @@ const INPUT_PATTERNS: Readonly<Record<number, RegExp>> = {
   7: /^[0-9A-Za-z\u4e00-\u9fa5]+$/,
 };
 
-export function isInputTextAccepted(inputTextType: number, text: string): boolean {
+function isInputTextAccepted(inputTextType: number, text: string): boolean {
   const pattern = INPUT_PATTERNS[inputTextType];
   return pattern ? pattern.test(text) : true;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Utils } from '../core/Utils';
 import { Icon } from './Icon';
 
-export const HEADER_HEIGHT = 45;
+const HEADER_HEIGHT = 45;
 
 export interface HeaderProps {
   title: string;

@@ -30,7 +30,7 @@ export interface ScrollableTabViewProps {
   children: ReactNode;
 }
 
-export const TAB_STRIP_HEIGHT = 40;
+const TAB_STRIP_HEIGHT = 40;
 
 const clampPage = (page: number, count: number) =>
   Number.isInteger(page) && page >= 0 && page < count ? page : 0;

@@ -53,7 +53,7 @@ const childrenOf = (e: Entry | undefined): WheelPickerData =>
   e === undefined || typeof e === 'string' ? [] : (e[nameOf(e)] ?? []);
 
 /** How many wheels the data has: one per level down its first entries. */
-export function wheelCount(data: WheelPickerData): number {
+function wheelCount(data: WheelPickerData): number {
   let n = 0;
   let list: WheelPickerData = data;
   while (list.length > 0 && n < 10) {

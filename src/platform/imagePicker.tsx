@@ -84,14 +84,14 @@ export interface CropRect {
   sh: number;
 }
 
-export const MAX_ZOOM = 4;
+const MAX_ZOOM = 4;
 
 /** The scale at which the picture just covers the frame. */
-export function coverScale(image: Size, frame: Size): number {
+function coverScale(image: Size, frame: Size): number {
   return Math.max(frame.width / image.width, frame.height / image.height);
 }
 
-export const clampZoom = (zoom: number): number =>
+const clampZoom = (zoom: number): number =>
   Number.isFinite(zoom) ? Math.min(MAX_ZOOM, Math.max(1, zoom)) : 1;
 
 /** The picture's move from the centre of the frame, kept so that the picture still covers the frame. */
@@ -162,7 +162,7 @@ async function decode(file: Blob): Promise<Decoded> {
 }
 
 /** Draws the part `rect` of the picture onto a canvas of the output size and encodes it as JPEG. */
-export function renderCrop(
+function renderCrop(
   source: CanvasImageSource,
   rect: CropRect,
   out: Size,
@@ -242,7 +242,7 @@ function chooseFiles(camera: boolean, multiple: boolean): Promise<File[]> {
 
 // --- the crop view -----------------------------------------------------------------------------------
 
-export interface CropViewProps {
+interface CropViewProps {
   image: Size;
   source: CanvasImageSource;
   /** Width over height of the result. */
@@ -260,7 +260,7 @@ const CONTROLS_HEIGHT = 110;
 /** The on-screen copy of a large photo is drawn smaller; the crop itself reads the full picture. */
 const PREVIEW_MAX_SIDE = 2048;
 
-export function CropView({
+function CropView({
   image,
   source,
   aspect,

@@ -29,7 +29,7 @@ export interface ToastLayerInterface {
   hideToast(handle: ToastHandle | null | undefined): void;
 }
 
-export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 const FADE_MS = 250;
 
 const DEFAULT_OPTIONS: ToastOptions = {

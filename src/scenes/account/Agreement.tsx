@@ -7,7 +7,7 @@ import { Utils } from '../../core/Utils';
 import type { SceneProps } from '../../platform/sceneStack';
 
 /** The page's address, with a fresh `t` each time so that no cached copy is shown. */
-export function agreementUrl(): string {
+function agreementUrl(): string {
   return config.url + '/app/webview/agreement.html?t=' + Utils.randomString(10);
 }
 

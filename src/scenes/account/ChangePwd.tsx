@@ -14,8 +14,8 @@ import type { Store } from '../../core/store';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
 import { closeIfTop, CodeForm, CodeFormFields, NEW_PWD_TEXTS, SubmitButton } from './accountForm';
 
-export const CHANGE_PWD_LOADING_TEXT = '密码修改中，请稍候...';
-export const CHANGE_PWD_DONE_TEXT = '密码修改成功，请重新登录！';
+const CHANGE_PWD_LOADING_TEXT = '密码修改中，请稍候...';
+const CHANGE_PWD_DONE_TEXT = '密码修改成功，请重新登录！';
 
 export class ChangePwdModel {
   readonly form: CodeForm;

@@ -39,7 +39,7 @@ export interface FeedBackDeps {
   upload?: Upload;
 }
 
-export const MESSAGE_MAX_LENGTH = 500;
+const MESSAGE_MAX_LENGTH = 500;
 
 export class FeedBackModel {
   title: string;

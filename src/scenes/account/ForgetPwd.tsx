@@ -19,8 +19,8 @@ import {
   SubmitButton,
 } from './accountForm';
 
-export const FORGET_PWD_LOADING_TEXT = '密码找回中，请稍候...';
-export const FORGET_PWD_DONE_TEXT = '密码找回成功！';
+const FORGET_PWD_LOADING_TEXT = '密码找回中，请稍候...';
+const FORGET_PWD_DONE_TEXT = '密码找回成功！';
 
 export class ForgetPwdModel {
   readonly form: CodeForm;

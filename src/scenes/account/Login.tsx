@@ -34,7 +34,7 @@ import {
   SubmitButton,
 } from './accountForm';
 
-export const LOGIN_LOADING_TEXT = '登录中，请稍候...';
+const LOGIN_LOADING_TEXT = '登录中，请稍候...';
 
 type Callback = () => void;
 

@@ -25,7 +25,7 @@ export interface Message {
 }
 
 /** The tabs in display order; the message type sent for each. */
-export const MESSAGE_TABS = [
+const MESSAGE_TABS = [
   { title: '活动消息', type: 1 },
   { title: '系统消息', type: 2 },
 ] as const;

@@ -50,7 +50,7 @@ export interface MineEntry {
   noteInTheme?: boolean;
 }
 
-export const SIGNED_OUT_VALUE = '——';
+const SIGNED_OUT_VALUE = '——';
 
 export const ENTRIES = {
   userInfo: { text: '', target: { link: '{userinfo}', value: '' }, guarded: true, shown: true },

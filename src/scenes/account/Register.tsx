@@ -20,8 +20,8 @@ import {
   SubmitButton,
 } from './accountForm';
 
-export const REGISTER_LOADING_TEXT = '注册中，请稍候...';
-export const REGISTER_DONE_TEXT = '注册成功！';
+const REGISTER_LOADING_TEXT = '注册中，请稍候...';
+const REGISTER_DONE_TEXT = '注册成功！';
 
 export class RegisterModel {
   readonly form: CodeForm;

@@ -31,7 +31,7 @@ import type { Navigator, Route } from '../../platform/sceneStack';
 import { WheelPicker, type WheelPickerData, type WheelPickerHandle } from '../../platform/WheelPicker';
 import { readId, readMode, type AddressMode } from './UserAddressScene';
 
-export const FIXED_TAGS = ['家', '公司', '学校'] as const;
+const FIXED_TAGS = ['家', '公司', '学校'] as const;
 
 export type AddressField = 'name' | 'tel' | 'address' | 'tagDiy';
 

@@ -44,7 +44,7 @@ export function readId(value: unknown): number | null {
 }
 
 /** A server address row as a store entry; null for a row without a usable id (it could not be edited). */
-export function addressFromRow(row: Row): UserAddItem | null {
+function addressFromRow(row: Row): UserAddItem | null {
   const id = readId(row.id);
   if (id === null) return null;
   const isDefault = Number.parseInt(asText(row.isDefault), 10) === 1;

@@ -36,7 +36,7 @@ export interface UserInfoProps extends SceneProps {
 }
 
 /** One picture from the camera or the album, cropped to 300 x 300 under a round frame. */
-export const AVATAR_PICK_OPTIONS: PickOptions = {
+const AVATAR_PICK_OPTIONS: PickOptions = {
   multiple: false,
   mediaType: 'photo',
   compressImageQuality: 1,

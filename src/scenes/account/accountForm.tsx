@@ -28,15 +28,15 @@ import userIcon from '../../resources/images/icons/user.png';
 import logo from '../../resources/images/logo.png';
 
 export const MOBILE_MAX_LENGTH = 11;
-export const CODE_MAX_LENGTH = 6;
-export const PWD_MIN_LENGTH = 6;
+const CODE_MAX_LENGTH = 6;
+const PWD_MIN_LENGTH = 6;
 export const PWD_MAX_LENGTH = 20;
 /** Between a successful answer and the closing of the screen. */
 export const CLOSE_PAUSE_MS = 1000;
 
-export const MOBILE_BAD_TEXT = '手机号码格式不正确！';
-export const CODE_EMPTY_TEXT = '请输入验证码！';
-export const PWD_DIFFER_TEXT = '两次输入的密码不一致，请重新输入！';
+const MOBILE_BAD_TEXT = '手机号码格式不正确！';
+const CODE_EMPTY_TEXT = '请输入验证码！';
+const PWD_DIFFER_TEXT = '两次输入的密码不一致，请重新输入！';
 
 /** The messages of a password input: the sign-in password or the new one of the password change. */
 export interface PasswordTexts {
@@ -74,7 +74,7 @@ export function checkMobileInput(mobile: string, focus: () => void): boolean {
   return true;
 }
 
-export function checkCodeInput(code: string, focus: () => void): boolean {
+function checkCodeInput(code: string, focus: () => void): boolean {
   return code === '' ? refuse(CODE_EMPTY_TEXT, focus) : true;
 }
 
@@ -87,7 +87,7 @@ export function checkPasswordInput(pwd: string, texts: PasswordTexts, focus: () 
 }
 
 /** The confirmation: empty (focus only) or not exactly the password. */
-export function checkConfirmInput(pwd1: string, pwd2: string, focus: () => void): boolean {
+function checkConfirmInput(pwd1: string, pwd2: string, focus: () => void): boolean {
   if (pwd2 === '') return refuse(null, focus);
   if (pwd1 !== pwd2) return refuse(PWD_DIFFER_TEXT, focus);
   return true;
@@ -259,7 +259,7 @@ export class CodeForm {
 
 // --- drawing ----------------------------------------------------------------------------------------
 
-export function AccountLogo() {
+function AccountLogo() {
   return <Image source={{ uri: logo }} style={styles.logo} />;
 }
 
@@ -345,7 +345,7 @@ export function AccountInput(props: AccountInputProps) {
 }
 
 /** The send-code button, drawn from the countdown's label and colour. */
-export function SendCodeButton({
+function SendCodeButton({
   text,
   color,
   onPress,

@@ -7,7 +7,7 @@ import { createStore, type Store } from '../../core/store';
 import type { Navigator, Route } from '../../platform/sceneStack';
 import type { InputRef } from './accountForm';
 
-export interface FakeLoading {
+interface FakeLoading {
   handle: LoadingModalHandle;
   /** "show:<text>" and "close", in order. */
   log: string[];
@@ -37,7 +37,7 @@ export function fakeLoading(): FakeLoading {
   };
 }
 
-export interface SceneKit {
+interface SceneKit {
   store: Store;
   opener: Route;
   route: Route;

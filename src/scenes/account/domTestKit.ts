@@ -25,7 +25,7 @@ export async function unmountAll(): Promise<void> {
 }
 
 /** The innermost elements whose whole text is `text`, anywhere in the document (dialogs live outside). */
-export function allByText(text: string): HTMLElement[] {
+function allByText(text: string): HTMLElement[] {
   const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter((e) => e.textContent === text);
   return all.filter((e) => !all.some((inner) => inner !== e && e.contains(inner)));
 }
