@@ -162,12 +162,7 @@ async function decode(file: Blob): Promise<Decoded> {
 }
 
 /** Draws the part `rect` of the picture onto a canvas of the output size and encodes it as JPEG. */
-function renderCrop(
-  source: CanvasImageSource,
-  rect: CropRect,
-  out: Size,
-  quality: number,
-): Promise<Blob> {
+function renderCrop(source: CanvasImageSource, rect: CropRect, out: Size, quality: number): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(out.width);
   canvas.height = Math.round(out.height);

@@ -345,15 +345,7 @@ export function AccountInput(props: AccountInputProps) {
 }
 
 /** The send-code button, drawn from the countdown's label and colour. */
-function SendCodeButton({
-  text,
-  color,
-  onPress,
-}: {
-  text: string;
-  color: string;
-  onPress: () => void;
-}) {
+function SendCodeButton({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={[styles.sendButton, { backgroundColor: color }]} role="button">
       <Text style={styles.sendText}>{text}</Text>
