@@ -33,18 +33,6 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Pictures stay files: inlined as data they would weigh on the first script.
       assetsInlineLimit: 0,
-      rollupOptions: process.env.VELMORA_CHUNK_REPORT
-        ? {
-            output: {
-              manualChunks(id: string) {
-                const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
-                if (m) return 'v-' + m[1]!.replace('/', '_');
-                const a = /\/src\/([^/]+)\//.exec(id);
-                return a ? 'a-' + a[1] : undefined;
-              },
-            },
-          }
-        : undefined,
       chunkSizeWarningLimit: 800,
     },
     test: {

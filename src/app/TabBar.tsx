@@ -17,6 +17,7 @@ import {
 import { Icon } from '../components/Icon';
 import { Toast } from '../components/Toast';
 import { config } from '../core/config';
+import { lazyScene } from '../core/Render';
 import type { Store } from '../core/store';
 import { Utils } from '../core/Utils';
 import { downloadApk } from '../platform/downloadApk';
@@ -36,7 +37,7 @@ import { Startup, type StartupUi } from './startup';
 import { tabScenes } from './tabScenes';
 import { TAB_SHELL_MARK } from './tabShellMark';
 
-export const TAB_BAR_HEIGHT = 50;
+const TAB_BAR_HEIGHT = 50;
 
 const SELECTED_RED = '#bc091c';
 
@@ -54,12 +55,12 @@ const TABS: TabDef[] = [
   { id: 'mine', title: '我的', icon: mine, iconSelected: mineSelected },
 ];
 
-export interface TabBarProps extends SceneProps {
+interface TabBarProps extends SceneProps {
   store: Store;
 }
 
 /** The badge text and width for a count of pieces; null when there is none to show. */
-export function cartBadge(count: number): { text: string; width: number; right: number } | null {
+function cartBadge(count: number): { text: string; width: number; right: number } | null {
   if (!count) return null;
   if (count > 99) return { text: '99+', width: 18, right: 19 };
   return { text: String(count), width: count < 10 ? 10 : 14, right: 15 };
@@ -73,16 +74,9 @@ const LazyStartupDialogs = lazy(() =>
 const LazySlider = lazy(() => import('../components/Slider').then((m) => ({ default: m.Slider })));
 
 // The tabs of later parts of the application are loaded lazily, each in its own chunk.
-const lazyTabs = new Map<string, ComponentType<Record<string, unknown>>>();
 function tabComponent(id: string): ComponentType<Record<string, unknown>> | null {
   const load = tabScenes[id];
-  if (!load) return null;
-  let c = lazyTabs.get(id);
-  if (!c) {
-    c = lazy(() => load().then((component) => ({ default: component })));
-    lazyTabs.set(id, c);
-  }
-  return c;
+  return load ? lazyScene(`tab:${id}`, load) : null;
 }
 
 export const TabBar = observer(function TabBar({ navigator, route, store }: TabBarProps) {

@@ -12,13 +12,13 @@ import { ToastHost } from '../platform/toastLayer';
 import { TabBar } from './TabBar';
 
 /** The root's answer to the back key: pop a scene, or ask before leaving the first one. */
-export function handleBackKey(navigator: Navigator | null, exit: () => void = exitApp): boolean {
+function handleBackKey(navigator: Navigator | null): boolean {
   if (!navigator) return false;
   if (navigator.getCurrentRoutes().length > 1) {
     navigator.pop();
     return true;
   }
-  Alert.alert('', '确定要退出吗？', [{ text: '取消' }, { text: '确定', onPress: exit }]);
+  Alert.alert('', '确定要退出吗？', [{ text: '取消' }, { text: '确定', onPress: exitApp }]);
   return true;
 }
 

@@ -5,7 +5,7 @@ import { deviceId } from '../platform/device';
 import { Device } from '../core/Device';
 import { launchScreen } from '../platform/launchScreen';
 import { SceneConfigs, type Navigator } from '../platform/sceneStack';
-import { isOne, isRecord, readMsg } from '../core/answers';
+import { amount, isOne, isRecord, readMsg, wholeNumber } from '../core/answers';
 import { Api, isWholeNumberText } from '../core/Api';
 import { Cache } from '../core/Cache';
 import { config } from '../core/config';
@@ -13,7 +13,7 @@ import { Data } from '../core/Data';
 import { Render } from '../core/Render';
 import type { AdEntry, AppOption, CategoryNode, PlaceRecord, SplashEntry } from '../core/records';
 import type { Store } from '../core/store';
-import { wholeNumber, type CartLine } from '../core/stores/CartStore';
+import type { CartLine } from '../core/stores/CartStore';
 import { userModelFromLogin, type UserModel } from '../core/stores/userModel';
 import { Utils } from '../core/Utils';
 
@@ -37,19 +37,19 @@ export interface StartupUi {
   canOpenURL(url: string): void;
 }
 
-export const OPTIONS_FAILURE_TEXT = '网络连接失败';
-export const RETRY_TEXT = '重试';
+const OPTIONS_FAILURE_TEXT = '网络连接失败';
+const RETRY_TEXT = '重试';
 /** A splash picture that has not loaded by then counts as loaded, so the splash never stays for ever. */
-export const SPLASH_IMAGE_WAIT_MS = 5000;
+const SPLASH_IMAGE_WAIT_MS = 5000;
 
 /** Seconds of the splash countdown: a whole number above 0, else 3. */
-export function splashSeconds(time: unknown): number {
+function splashSeconds(time: unknown): number {
   const n = wholeNumber(time);
   return n !== null && n > 0 ? n : 3;
 }
 
 /** Whether the published options offer an update over the built-in version. */
-export function updateOffered(opt: AppOption): boolean {
+function updateOffered(opt: AppOption): boolean {
   const check = typeof opt.checkversion === 'string' ? opt.checkversion.toLowerCase() : '';
   const version = opt.version === undefined || opt.version === null ? '' : String(opt.version);
   return check === 'true' && version !== '' && version !== config.version;
@@ -58,7 +58,7 @@ export function updateOffered(opt: AppOption): boolean {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Saved cart lines that can be shown and ordered; anything else in the cache is left out. */
-export function restoreCartLines(saved: unknown): CartLine[] {
+function restoreCartLines(saved: unknown): CartLine[] {
   if (!Array.isArray(saved)) return [];
   const lines: CartLine[] = [];
   for (const l of saved) {
@@ -67,9 +67,9 @@ export function restoreCartLines(saved: unknown): CartLine[] {
     lines.push({
       goodsId: l.goodsId as string | number,
       title: text(l.title),
-      price: (typeof l.price === 'number' || typeof l.price === 'string' ? l.price : 0) as number | string,
+      price: amount(l.price),
       buyNums: Number.isFinite(buyNums) && buyNums >= 1 ? buyNums : 1,
-      stock: (typeof l.stock === 'number' || typeof l.stock === 'string' ? l.stock : 0) as number | string,
+      stock: amount(l.stock),
       attId: text(l.attId),
       attName: text(l.attName),
       number: text(l.number),
@@ -115,7 +115,7 @@ export class Startup {
   constructor(
     private readonly store: Store,
     private readonly ui: StartupUi,
-    private navigator: Navigator | null = null,
+    private readonly navigator: Navigator | null = null,
   ) {
     makeAutoObservable<Startup, 'store' | 'ui' | 'navigator' | 'ticks' | 'timers'>(this, {
       store: false,
@@ -124,10 +124,6 @@ export class Startup {
       ticks: false,
       timers: false,
     });
-  }
-
-  setNavigator(navigator: Navigator): void {
-    this.navigator = navigator;
   }
 
   selectTab(tab: string): void {

@@ -1,12 +1,9 @@
-import type { ComponentType } from 'react';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type TabLoader = () => Promise<ComponentType<any>>;
+import { named, type Loader } from '../core/Render';
 
 /** The tab screens that live in their own chunks; a tab without one stays empty. */
-export const tabScenes: Record<string, TabLoader | null> = {
+export const tabScenes: Record<string, Loader | null> = {
   home: null,
-  customer: () => import('../components/CustomerScene').then((m) => m.CustomerScene),
+  customer: named(() => import('../components/CustomerScene'), 'CustomerScene'),
   cart: null,
-  mine: () => import('../scenes/account/MineScene').then((m) => m.MineScene),
+  mine: named(() => import('../scenes/account/MineScene'), 'MineScene'),
 };

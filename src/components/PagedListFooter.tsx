@@ -19,7 +19,7 @@ export const PagedListFooter = observer(function PagedListFooter({
   paging: PagedList<unknown>;
   noMoreText?: string;
 }) {
-  if (paging.noMoreData) return noMoreText ? <NoMoreFooter text={noMoreText} /> : <NoMoreFooter />;
+  if (paging.noMoreData) return <NoMoreFooter text={noMoreText || undefined} />;
   if (paging.failed && !paging.loadingData) {
     return (
       <Pressable onPress={() => void paging.loadMoreData()} style={styles.box} role="button">

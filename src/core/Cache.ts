@@ -1,6 +1,7 @@
 // The local cache facade: every value the application keeps on the phone goes through one of these groups.
 import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
+import { isRecord } from './answers';
 import type { CartLine } from './stores/CartStore';
 import type { UserModel } from './stores/userModel';
 import type { DataFileDocument, KeywordEntry, PlaceRecord } from './records';
@@ -45,9 +46,6 @@ function withoutPwd(record: UserModel | (StoredUser & { pwd?: string })): Stored
   delete copy.pwd;
   return copy as StoredUser;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const userGroup = {
   /** Saves the password in the credential store and the record without it under the user key. */

@@ -7,11 +7,20 @@ import { Device } from './Device';
 import { readLocalFile } from '../platform/localFiles';
 import { Api, operationPath, type OperationName, type QueryValue } from './Api';
 import { Cache } from './Cache';
-import { isDone, isRecord, parseJsonRecord, readMsg, readRows, type AnswerRecord, type Row } from './answers';
+import {
+  asText,
+  isDone,
+  isRecord,
+  parseJsonRecord,
+  readMsg,
+  readRows,
+  type AnswerRecord,
+  type Row,
+} from './answers';
 import type { ApiKeyEntry, DataFileDocument, KeywordEntry } from './records';
 import { signedOutModel, type UserModel } from './stores/userModel';
 
-export type FailureKind = HttpFailure['kind'] | 'malformed' | 'empty';
+type FailureKind = HttpFailure['kind'] | 'malformed' | 'empty';
 
 export class DataRequestError extends Error {
   constructor(
@@ -125,14 +134,12 @@ type Cb<T> = (answer: T) => void;
 function readDocument(a: unknown): DataFileDocument {
   const obj = action(a);
   if (!Array.isArray(obj.list)) malformed();
-  return { lastupdatetime: String(obj.lastupdatetime ?? ''), list: obj.list as unknown[] };
+  return { lastupdatetime: asText(obj.lastupdatetime), list: obj.list as unknown[] };
 }
 
 const stampOf = (a: unknown): string => {
   if (a === null || a === '') return '';
-  const obj = action(a);
-  const v = obj.lastupdatetime;
-  return v === null || v === undefined ? '' : String(v);
+  return asText(action(a).lastupdatetime);
 };
 
 const jsonFile = {

@@ -6,7 +6,7 @@ import type { Store } from './store';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type SceneComponent = ComponentType<any>;
-type Loader = () => Promise<SceneComponent>;
+export type Loader = () => Promise<SceneComponent>;
 type Callback = (arg?: unknown) => void;
 
 interface TokenRow {
@@ -45,7 +45,8 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
-const named =
+/** Loads the export `name` of a scene module. */
+export const named =
   <K extends string>(importer: () => Promise<Record<K, unknown>>, name: K): Loader =>
   () =>
     importer().then((m) => m[name] as SceneComponent);
@@ -212,11 +213,11 @@ export const tokenTable: TokenRow[] = [
 
 // One lazy component per scene, made on first use, so each scene is its own chunk.
 const components = new Map<string, SceneComponent>();
-function sceneComponent(row: TokenRow & { load: Loader }): SceneComponent {
-  let c = components.get(row.scene);
+export function lazyScene(key: string, load: Loader): SceneComponent {
+  let c = components.get(key);
   if (!c) {
-    c = lazy(() => row.load().then((component) => ({ default: component })));
-    components.set(row.scene, c);
+    c = lazy(() => load().then((component) => ({ default: component })));
+    components.set(key, c);
   }
   return c;
 }
@@ -247,7 +248,7 @@ export function resolveLink(
   }
   return {
     name: row.scene,
-    component: sceneComponent(row as TokenRow & { load: Loader }),
+    component: lazyScene(row.scene, row.load),
     sceneConfig,
     passProps: { ...row.props(param, value), ...wrapped, store },
   };

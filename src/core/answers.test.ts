@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDone, isOne, parseJsonRecord, readMsg, readRows } from './answers';
+import { answerOf, isDone, isOne, parseJsonRecord, readMsg, readRows } from './answers';
 
 describe('reading msg', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -49,4 +49,11 @@ describe('rows and records sent as text', () => {
     ['not json', null],
     [42, null],
   ])('parseJsonRecord(%j)', (value, record) => expect(parseJsonRecord(value)).toEqual(record));
+});
+
+describe('answerOf', () => {
+  it('rejects when the operation settles without running its callback', async () => {
+    await expect(answerOf(() => Promise.resolve())).rejects.toThrow('no answer');
+    await expect(answerOf<number>((cb) => (cb(3), Promise.resolve()))).resolves.toBe(3);
+  });
 });

@@ -22,6 +22,17 @@ export function readMsg(value: unknown): number {
 /** An answer value as text: null and absent read as the empty text. */
 export const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** The leading whole-number part of a value's text, or null when it has none ("85%" -> 85, "x" -> null). */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const m = /^\s*([+-]?\d+)/.exec(String(value));
+  return m ? Number(m[1]) : null;
+}
+
+/** A price or count as the server sent it (number or text); anything else reads as 0. */
+export const amount = (v: unknown): number | string =>
+  typeof v === 'number' || typeof v === 'string' ? v : 0;
+
 /** An action answer succeeded: its `msg` does not read as 0 (a missing `msg` counts as done). */
 export const isDone = (answer: unknown): boolean => isRecord(answer) && readMsg(answer.msg) !== 0;
 
@@ -56,4 +67,20 @@ export function parseJsonRecord(value: unknown): AnswerRecord | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The answer that a `Data` operation hands its callback, as a promise. It rejects when the request failed,
+ * and also when the operation settled without running the callback, so no caller waits for ever.
+ */
+export function answerOf<A>(call: (callback: (answer: A) => void) => Promise<unknown>): Promise<A> {
+  return new Promise<A>((resolve, reject) => {
+    let answered = false;
+    call((answer) => {
+      answered = true;
+      resolve(answer);
+    }).then(() => {
+      if (!answered) reject(new Error('no answer'));
+    }, reject);
+  });
 }

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { startStandIn, stopStandIn } from '../test/standIn';
 import { setRequestTimeoutForTests, REQUEST_TIMEOUT_MS } from '../platform/http';
-import type { AnswerRecord, Row } from './answers';
+import { answerOf, type AnswerRecord, type Row } from './answers';
 import { Data, setRequestFailureNotifier } from './Data';
-import { answerOf, PagedList, TabbedPagedList, type PageRequest } from './pagedList';
+import { PagedList, TabbedPagedList, type PageRequest } from './pagedList';
 
 // The fixture member has 12 activity messages (type 1) and 5 system messages (type 2).
 const M = '13800138000';
@@ -188,12 +188,5 @@ describe('TabbedPagedList', () => {
     expect(snapshot(tabs.tab(1)!)).toEqual({ rows: 12, pageIndex: 2, loadingData: false, noMoreData: true });
     expect(tabs.tab(9)).toBeUndefined();
     await expect(tabs.loadMoreData(9)).resolves.toBeUndefined();
-  });
-});
-
-describe('answerOf', () => {
-  it('rejects when the operation settles without running its callback', async () => {
-    await expect(answerOf(() => Promise.resolve())).rejects.toThrow('no answer');
-    await expect(answerOf<number>((cb) => (cb(3), Promise.resolve()))).resolves.toBe(3);
   });
 });

@@ -3,7 +3,7 @@
 // it; a failed page clears the loading flag, so that reaching the end of the list again asks again.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export interface PageRequest {
   pageIndex: number;
@@ -11,7 +11,7 @@ export interface PageRequest {
 }
 
 /** Fetches one page; rejects when the page could not be had. */
-export type PageFetcher<T> = (page: PageRequest) => Promise<readonly T[]>;
+type PageFetcher<T> = (page: PageRequest) => Promise<readonly T[]>;
 
 /** One paging record: the rows so far and where the paging stands. */
 export class PagedList<T> {
@@ -111,20 +111,4 @@ export class TabbedPagedList<K extends string | number, T> {
   reload(ids: readonly K[]): Promise<void> {
     return Promise.all(ids.map((id) => this.tabs.get(id)?.reload())).then(() => undefined);
   }
-}
-
-/**
- * The answer that a `Data` operation hands its callback, as a promise. It rejects when the request failed,
- * and also when the operation settled without running the callback, so no list waits for ever.
- */
-export function answerOf<A>(call: (callback: (answer: A) => void) => Promise<unknown>): Promise<A> {
-  return new Promise<A>((resolve, reject) => {
-    let answered = false;
-    call((answer) => {
-      answered = true;
-      resolve(answer);
-    }).then(() => {
-      if (!answered) reject(new Error('no answer'));
-    }, reject);
-  });
 }

@@ -27,7 +27,7 @@ export const PICK_ALBUM = 1;
 const CROP_COLOR = '#4ea508';
 
 /** The camera and album settings for `free` more pictures: several, square crop of 300 x 300. */
-export function pictureAttachOptions(free: number): PickOptions & { multiple: true } {
+function pictureAttachOptions(free: number): PickOptions & { multiple: true } {
   return {
     multiple: true,
     minFiles: 1,
@@ -104,7 +104,7 @@ export function removePicture(list: readonly string[], path: string): string[] {
   return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
 }
 
-export const joinPictureAddresses = (addresses: readonly string[]): string => addresses.join('|');
+const joinPictureAddresses = (addresses: readonly string[]): string => addresses.join('|');
 
 // --- the send run ------------------------------------------------------------------------------------
 

@@ -7,7 +7,7 @@ import { SceneConfigs, type Navigator, type Route } from '../platform/sceneStack
 import { Render } from './Render';
 import type { Store } from './store';
 
-export const SIGN_IN_FIRST_TEXT = '请先登录！';
+const SIGN_IN_FIRST_TEXT = '请先登录！';
 
 /** A member is signed in: the user record carries a user id. */
 export function isSignedIn(store: Store): boolean {

@@ -7,12 +7,12 @@ import { isDone, msbox } from './answers';
 import { config } from './config';
 import { Data } from './Data';
 
-export const COUNTDOWN_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
+const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_TICK_MS = 1000;
 export const SEND_CODE_TEXT = '发送验证码';
 export const COUNTING_COLOR = '#ccc';
-export const SENDING_TEXT = '验证码发送中，请稍候...';
-export const SENT_TEXT = '验证码发送成功';
+const SENDING_TEXT = '验证码发送中，请稍候...';
+const SENT_TEXT = '验证码发送成功';
 
 /** 1 registration, 2 password recovery and password change. */
 export type SmsType = 1 | 2;

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { wholeNumber } from '../answers';
 import { applyPercent, centsToYuan, toCents } from '../money';
 
 /** A single promotion: `type` 1 is a discount (`numbers` = percent paid), any other a price cut in yuan. */
@@ -32,13 +33,6 @@ export interface CartLine {
   activityFullCutList: FullCutActivity[];
   activitySingleList: SingleActivity[];
   isSelected: boolean;
-}
-
-/** The leading whole-number part of a value's text, or null when it has none ("85%" -> 85, "x" -> null). */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const m = /^\s*([+-]?\d+)/.exec(String(value));
-  return m ? Number(m[1]) : null;
 }
 
 const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');

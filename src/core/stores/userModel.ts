@@ -1,4 +1,4 @@
-import { asText } from '../answers';
+import { amount, asText, isRecord } from '../answers';
 import type { ImageSourcePropType } from 'react-native';
 import { config } from '../config';
 
@@ -69,7 +69,6 @@ const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(String(v ?? '').trim());
   return Number.isFinite(n) ? n : 0;
 };
-const amount = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : 0);
 
 /**
  * Builds the user record from a sign-in answer. Returns null when the answer carries no user id above 0:
@@ -79,8 +78,8 @@ export function userModelFromLogin(
   answer: unknown,
   extra: Pick<UserModel, 'mobile' | 'pwd' | 'manualLoginTime' | 'autoLoginTime'>,
 ): UserModel | null {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const a = answer as Record<string, unknown>;
+  if (!isRecord(answer)) return null;
+  const a = answer;
   const userId = num(a.userid);
   if (!(userId > 0) || !Number.isInteger(userId)) return null;
   const avatar = asText(a.avatar);

@@ -10,7 +10,7 @@ import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { SceneActionSheet, showSceneActionSheet } from '../../components/SceneActionSheet';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox, type AnswerRecord } from '../../core/answers';
+import { answerOf, isDone, msbox } from '../../core/answers';
 import { Cache } from '../../core/Cache';
 import { config } from '../../core/config';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
@@ -63,13 +63,6 @@ export function nickNameProblem(text: string, current: string): string | null {
   if (Utils.checkBadString(text)) return '昵称存在非法字符！';
   if (text === current) return '昵称不能和原昵称一样！';
   return null;
-}
-
-/** Runs one server operation and hands back its answer (the operation rejects when there is none). */
-async function answerOf(send: (callback: (answer: AnswerRecord) => void) => Promise<void>) {
-  let answer: AnswerRecord = {};
-  await send((a) => (answer = a));
-  return answer;
 }
 
 export class UserInfoModel {
