@@ -1,4 +1,5 @@
 import { config } from './config';
+import { Utils } from './Utils';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -145,6 +146,10 @@ export const Api = {
   jsonFileUrl(name: string): string {
     if (!/^[a-z0-9_]+$/i.test(name)) throw new Error('invalid data file name');
     return `${config.url}/app/json/${name}.json`;
+  },
+  /** A web page of the server (`page` is its path), with a fresh `t` so that no cached copy is shown. */
+  webPageUrl(page: string): string {
+    return `${config.url}${page}?t=${Utils.randomString(10)}`;
   },
   goodsDetailUrl(id: string | number): string {
     return buildAddress(config.url, '/app/webview/goods_detail.aspx', ['id'], [id]);

@@ -1,28 +1,20 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: undici cannot send the FormData of jsdom.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startStandIn, stopStandIn } from '../test/standIn';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../test/standIn';
 import { setRequestTimeoutForTests } from '../platform/http';
 import { addLocalFile } from '../platform/localFiles';
-import { Data, setRequestFailureNotifier } from './Data';
+import { Data } from './Data';
 import { Device } from './Device';
 
-let server: DevServer;
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
+// The fixture state stays across the tests: only the faults and the log are cleared.
+const { server, failures: toasts } = withStandIn({ reset: false });
+beforeAll(() => {
   vi.stubEnv('VELMORA_AMAP_URL', server.url);
-  setRequestFailureNotifier((m) => toasts.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
 });
 beforeEach(() => {
   server.control.clearFaults();
   server.control.clearLog();
-  toasts.length = 0;
 });
 
 // A value that a lax encoder would get wrong, and its strict encoding written out by hand.

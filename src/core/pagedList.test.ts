@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startStandIn, stopStandIn } from '../test/standIn';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { withStandIn } from '../test/standIn';
 import { setRequestTimeoutForTests, REQUEST_TIMEOUT_MS } from '../platform/http';
 import { answerOf, type AnswerRecord, type Row } from './answers';
-import { Data, setRequestFailureNotifier } from './Data';
+import { Data } from './Data';
 import { PagedList, TabbedPagedList, type PageRequest } from './pagedList';
 
 // The fixture member has 12 activity messages (type 1) and 5 system messages (type 2).
@@ -11,20 +10,11 @@ const M = '13800138000';
 const PWD = 'abc123';
 const PATH = '/tools/user_message_list.ashx';
 
-let server: DevServer;
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => toasts.push(m));
-});
-afterAll(async () => {
+const { server, failures: toasts } = withStandIn();
+afterAll(() => {
   setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  await stopStandIn(server);
 });
 beforeEach(() => {
-  server.control.reset();
-  toasts.length = 0;
   setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
 });
 

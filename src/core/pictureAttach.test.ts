@@ -1,12 +1,11 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: the uploads go over real HTTP, which jsdom's FormData cannot.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startStandIn, stopStandIn } from '../test/standIn';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../test/standIn';
 import { Toast } from '../components/Toast';
 import { ImagePickerDouble, jpegBytes, localPicture } from '../platform/imagePickerDouble';
 import type { AnswerRecord } from './answers';
-import { Data, setRequestFailureNotifier } from './Data';
+import { Data } from './Data';
 import {
   addPictures,
   pickPictures,
@@ -17,18 +16,10 @@ import {
   type UploadRunResult,
 } from './pictureAttach';
 
-let server: DevServer;
+const { server } = withStandIn();
 const UPLOAD = '/tools/uploadfile.ashx';
 
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier(() => undefined);
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
 beforeEach(() => {
-  server.control.reset();
   vi.restoreAllMocks();
 });
 

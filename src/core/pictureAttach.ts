@@ -23,6 +23,11 @@ export const PICK_SHEET = {
 
 export const PICK_CAMERA = 0;
 export const PICK_ALBUM = 1;
+export type PickSource = typeof PICK_CAMERA | typeof PICK_ALBUM;
+
+/** The camera or the album choice of the pick sheet, not the cancel one. */
+export const isPickSource = (index: number): index is PickSource =>
+  index === PICK_CAMERA || index === PICK_ALBUM;
 
 const CROP_COLOR = '#4ea508';
 
@@ -50,8 +55,35 @@ function pictureAttachOptions(free: number): PickOptions & { multiple: true } {
 }
 
 /** The reason a pick was given up, for the log. */
-export function pickReason(error: unknown): string {
+function pickReason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+type Picked<O extends PickOptions> = O extends { multiple: true } ? PickedImage[] : PickedImage;
+
+/**
+ * Opens the camera or the album with `options` and hands what was picked to `take`, logging its paths
+ * first; a pick given up is only logged. Settles once `take` has.
+ */
+export async function openPickSource<O extends PickOptions>(
+  source: PickSource,
+  options: O,
+  take: (picked: Picked<O>) => unknown,
+  picker: ImagePickerInterface = ImagePicker,
+): Promise<void> {
+  const camera = source === PICK_CAMERA;
+  let picked: Picked<O>;
+  try {
+    picked = (await (camera ? picker.openCamera(options) : picker.openPicker(options))) as Picked<O>;
+  } catch (error) {
+    console.log((camera ? '拍摄错误信息：' : '相册选择错误信息：') + pickReason(error));
+    return;
+  }
+  const paths = Array.isArray(picked)
+    ? picked.map((p) => p.path).join(', ')
+    : String((picked as PickedImage | null | undefined)?.path ?? '');
+  console.log((camera ? '拍摄的图片路径：' : '选择的图片路径：') + paths);
+  await take(picked);
 }
 
 /**
@@ -66,22 +98,12 @@ export async function pickPictures(
   addPic: (pictures: PickedImage[]) => void,
   picker: ImagePickerInterface = ImagePicker,
 ): Promise<void> {
-  if (index !== PICK_CAMERA && index !== PICK_ALBUM) return;
+  if (!isPickSource(index)) return;
   if (held >= maxSelect) {
     Toast.ToastShort('已达图片上传上限！');
     return;
   }
-  const camera = index === PICK_CAMERA;
-  const options = pictureAttachOptions(maxSelect - held);
-  let pictures: PickedImage[];
-  try {
-    pictures = await (camera ? picker.openCamera(options) : picker.openPicker(options));
-  } catch (error) {
-    console.log((camera ? '拍摄错误信息：' : '相册选择错误信息：') + pickReason(error));
-    return;
-  }
-  console.log((camera ? '拍摄的图片路径：' : '选择的图片路径：') + pictures.map((p) => p.path).join(', '));
-  addPic(pictures);
+  await openPickSource(index, pictureAttachOptions(maxSelect - held), addPic, picker);
 }
 
 /** The list with the pictures' paths appended in the order handed back, up to `maxSelect`. */

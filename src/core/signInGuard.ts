@@ -1,17 +1,41 @@
-// The sign-in guard: how a screen offers sign-in, and how a screen that needs a member closes when
-// nobody is signed in.
+// The sign-in guard: how a screen offers sign-in, how a screen that needs a member closes when nobody is
+// signed in, and how the user record is saved and signed out.
+import { runInAction } from 'mobx';
 import { useRef } from 'react';
 import { Toast } from '../components/Toast';
 import { useSceneFocus } from '../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../platform/sceneStack';
+import { Cache } from './Cache';
+import { Data } from './Data';
 import { Render } from './Render';
 import type { Store } from './store';
+import type { UserModel } from './stores/userModel';
 
 const SIGN_IN_FIRST_TEXT = '请先登录！';
 
 /** A member is signed in: the user record carries a user id. */
 export function isSignedIn(store: Store): boolean {
   return Number(store.userStore.userModel.userId) > 0;
+}
+
+/** Saves the user record; a failed save is only logged, the record in memory stays as it is. */
+export function saveUser(record: UserModel): Promise<void> {
+  return Cache.user.set(record).catch(() => console.log('用户信息保存失败：UserDataCache'));
+}
+
+/**
+ * Replaces the user record by the signed-out one and saves that, which drops the stored password.
+ * Settles once the save has.
+ */
+export function signOut(store: Store): Promise<void> {
+  const { userStore } = store;
+  let saving: Promise<void> = Promise.resolve();
+  return Data.user
+    .logOut(userStore.userModel, (signedOut) => {
+      runInAction(() => (userStore.userModel = signedOut));
+      saving = saveUser(signedOut);
+    })
+    .then(() => saving);
 }
 
 export interface OpenLoginOptions {

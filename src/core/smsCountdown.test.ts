@@ -1,27 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startStandIn, stopStandIn } from '../test/standIn';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../test/standIn';
 import type { LoadingModalHandle } from '../components/LoadingModal';
 import { Toast } from '../components/Toast';
 import { config } from './config';
-import { setRequestFailureNotifier } from './Data';
 import { COUNTING_COLOR, SEND_CODE_TEXT, SmsCountdown, type SmsSendUi } from './smsCountdown';
 
-let server: DevServer;
+const { server, failures } = withStandIn();
 const toasts: string[] = [];
-const failures: string[] = [];
 
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => failures.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
 beforeEach(() => {
-  server.control.reset();
   toasts.length = 0;
-  failures.length = 0;
   vi.spyOn(Toast, 'ToastShort').mockImplementation((m) => void toasts.push(String(m ?? '')));
   // Only the scene's timers are faked: the requests and the storage run for real.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });

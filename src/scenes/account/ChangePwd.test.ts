@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import { Cache, CacheKeys } from '../../core/Cache';
-import { Data, NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
+import { Data, NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { Device } from '../../core/Device';
 import { createStore } from '../../core/store';
 import { signedOutModel, userModelFromLogin } from '../../core/stores/userModel';
@@ -12,16 +11,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { attachInputs, fakeLoading, flush, sceneKit, spyToasts } from './accountTestKit';
 import { ChangePwdModel } from './ChangePwd';
 
-let server: DevServer;
-const failures: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => failures.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
+const { server, failures } = withStandIn();
 
 const MEMBER = '13800138000';
 const OLD = 'abc123';
@@ -30,8 +20,6 @@ const NEW = 'newpwd9';
 let toasts: string[];
 let logLines: string[];
 beforeEach(() => {
-  server.control.reset();
-  failures.length = 0;
   toasts = spyToasts();
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logLines.push(a.join(' ')));

@@ -1,15 +1,14 @@
 // The password change: a new password set with an SMS code sent to the member's own mobile, without the
 // old password. On success the member is signed out, so the old password leaves the phone.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { LoadingModal } from '../../components/LoadingModal';
-import { Cache } from '../../core/Cache';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
-import { isSignedIn, useMemberGuard } from '../../core/signInGuard';
+import { isSignedIn, signOut as signOutMember, useMemberGuard } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
 import { closeIfTop, CodeForm, CodeFormFields, NEW_PWD_TEXTS, SubmitButton } from './accountForm';
@@ -47,12 +46,11 @@ export class ChangePwdModel {
   }
 
   submit(): Promise<void> {
-    const { form } = this;
-    if (form.busy || !form.checkInputs(false, NEW_PWD_TEXTS)) return Promise.resolve();
-    const { mobile, pwd1, code } = form;
-    return form.submit({
+    return this.form.submitChecked({
+      checkMobile: false,
+      pwdTexts: NEW_PWD_TEXTS,
       loadingText: CHANGE_PWD_LOADING_TEXT,
-      send: (callback) => Data.user.getpwd(mobile, pwd1, code, callback),
+      send: Data.user.getpwd,
       successText: CHANGE_PWD_DONE_TEXT,
       onSuccess: () => {
         this.#signOutOwed = true;
@@ -68,11 +66,7 @@ export class ChangePwdModel {
   signOut(): void {
     if (!this.#signOutOwed) return;
     this.#signOutOwed = false;
-    const { userStore } = this.store;
-    void Data.user.logOut(userStore.userModel, (signedOut) => {
-      runInAction(() => (userStore.userModel = signedOut));
-      Cache.user.set(signedOut).catch(() => console.log('用户信息保存失败：UserDataCache'));
-    });
+    void signOutMember(this.store);
   }
 
   close(): void {

@@ -1,11 +1,10 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: the pictures go over real HTTP, which jsdom's FormData cannot.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import type { LoadingModalHandle } from '../../components/LoadingModal';
 import { Toast } from '../../components/Toast';
-import { Data, setRequestFailureNotifier } from '../../core/Data';
+import { Data } from '../../core/Data';
 import { Device } from '../../core/Device';
 import { createStore, type Store } from '../../core/store';
 import { userModelFromLogin } from '../../core/stores/userModel';
@@ -15,22 +14,12 @@ import { FeedBackModel } from './FeedBack';
 
 const MOBILE = '13800138000';
 const PASSWORD = 'abc123';
-let server: DevServer;
+const { server, failures: frameToasts } = withStandIn();
 let toasts: string[];
-let frameToasts: string[];
 let logLines: string[];
 
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => frameToasts.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
 beforeEach(() => {
-  server.control.reset();
   toasts = [];
-  frameToasts = [];
   logLines = [];
   vi.spyOn(Toast, 'ToastShort').mockImplementation((m) => void toasts.push(String(m)));
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logLines.push(args.join(' ')));

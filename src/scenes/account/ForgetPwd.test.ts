@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
-import { Data, setRequestFailureNotifier } from '../../core/Data';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
+import { Data } from '../../core/Data';
 import { Device } from '../../core/Device';
 import { attachInputs, fakeLoading, flush, sceneKit, spyToasts } from './accountTestKit';
 import { ForgetPwdModel } from './ForgetPwd';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier(() => undefined);
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
+const { server } = withStandIn();
 
 let toasts: string[];
 beforeEach(() => {
-  server.control.reset();
   toasts = spyToasts();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });

@@ -3,21 +3,10 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-import { LoadingModal } from '../../components/LoadingModal';
 import { Data } from '../../core/Data';
 import type { Store } from '../../core/store';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
-import {
-  AccountScroll,
-  BackToLoginLink,
-  accountStyles,
-  closeIfTop,
-  CodeForm,
-  CodeFormFields,
-  LOGIN_PWD_TEXTS,
-  SubmitButton,
-} from './accountForm';
+import { CodeEntryPage, CodeForm, LOGIN_PWD_TEXTS } from './accountForm';
 
 const FORGET_PWD_LOADING_TEXT = '密码找回中，请稍候...';
 const FORGET_PWD_DONE_TEXT = '密码找回成功！';
@@ -43,14 +32,12 @@ export class ForgetPwdModel {
   }
 
   _btnForgetPwd(): Promise<void> {
-    const { form } = this;
-    if (form.busy || !form.checkInputs(true, LOGIN_PWD_TEXTS)) return Promise.resolve();
-    const { mobile, pwd1, code } = form;
-    return form.submit({
+    return this.form.submitChecked({
+      checkMobile: true,
+      pwdTexts: LOGIN_PWD_TEXTS,
       loadingText: FORGET_PWD_LOADING_TEXT,
-      send: (callback) => Data.user.getpwd(mobile, pwd1, code, callback),
+      send: Data.user.getpwd,
       successText: FORGET_PWD_DONE_TEXT,
-      afterPause: () => closeIfTop(this.navigator, this.route),
     });
   }
 
@@ -71,20 +58,5 @@ export interface ForgetPwdProps extends SceneProps {
 export const ForgetPwd = observer(function ForgetPwd({ navigator, route, store }: ForgetPwdProps) {
   const [model] = useState(() => new ForgetPwdModel(navigator, route, store));
   useEffect(() => () => model.dispose(), [model]);
-  return (
-    <View style={accountStyles.page}>
-      <AccountScroll>
-        <CodeFormFields
-          form={model.form}
-          onSendCode={model._sendSMS}
-          withMobile
-          pwd1Placeholder="登录密码"
-          withIcons
-        />
-        <SubmitButton title="找回密码" onPress={model._btnForgetPwd} />
-        <BackToLoginLink onPress={model._closeWindow} />
-      </AccountScroll>
-      <LoadingModal ref={model.form.loadingModal} />
-    </View>
-  );
+  return <CodeEntryPage model={model} submitTitle="找回密码" onSubmit={model._btnForgetPwd} />;
 });

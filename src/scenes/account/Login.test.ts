@@ -1,25 +1,15 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import { Cache, CacheKeys } from '../../core/Cache';
-import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
+import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { signedOutModel } from '../../core/stores/userModel';
 import { credentialStore } from '../../platform/credentialStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { attachInputs, fakeLoading, flush, sceneKit, spyToasts } from './accountTestKit';
 import { LoginModel } from './Login';
 
-let server: DevServer;
-const failures: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => failures.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
+const { server, failures } = withStandIn();
 
 const MEMBER = '13800138000';
 const PWD = 'abc123';
@@ -27,8 +17,6 @@ const PWD = 'abc123';
 let toasts: string[];
 let logLines: string[];
 beforeEach(async () => {
-  server.control.reset();
-  failures.length = 0;
   await Cache.user.remove();
   await credentialStore.removePassword(MEMBER);
   toasts = spyToasts();

@@ -8,10 +8,10 @@ import { Icon } from '../../components/Icon';
 import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox } from '../../core/answers';
-import { Cache } from '../../core/Cache';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import { Device } from '../../core/Device';
 import { Render } from '../../core/Render';
+import { saveUser } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { userModelFromLogin } from '../../core/stores/userModel';
 import { Utils } from '../../core/Utils';
@@ -107,7 +107,7 @@ export class LoginModel {
       return;
     }
     this.store.userStore.userModel = record;
-    Cache.user.set(record).catch(() => console.log('用户信息保存失败：UserDataCache'));
+    void saveUser(record);
     if (this.#disposed) return;
     this.loadingModal.current?.close(() => this.#pause.after(CLOSE_PAUSE_MS, this.finish));
   }

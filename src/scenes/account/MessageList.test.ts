@@ -1,27 +1,12 @@
 import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
-import { setRequestFailureNotifier } from '../../core/Data';
+import { describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import { signedOutModel } from '../../core/stores/userModel';
 import { sceneKit, spyToasts } from './accountTestKit';
 import { firstTab, MessageListModel } from './MessageList';
 
-let server: DevServer;
-const failures: string[] = [];
+const { server, failures } = withStandIn();
 const PATH = '/tools/user_message_list.ashx';
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => failures.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
-beforeEach(() => {
-  server.control.reset();
-  failures.length = 0;
-});
 
 function setup(index?: unknown, signedIn = true) {
   const kit = sceneKit({ index });

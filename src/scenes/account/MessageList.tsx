@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { PagedListFooter } from '../../components/PagedListFooter';
-import { answerOf, asText, isRecord, type AnswerRecord } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { TabbedPagedList, type PagedList } from '../../core/pagedList';
@@ -82,8 +82,8 @@ export class MessageListModel {
     const answer = await answerOf<AnswerRecord>((cb) =>
       Data.user.getMessgaeList(mobile, pwd, type, pagesize, pageindex, cb),
     );
-    const rows = Array.isArray(answer.list) ? answer.list : [];
-    return rows.filter(isRecord).map((row) => this.toMessage(row));
+    // Data hands the rows on as records, an absent list as none.
+    return (answer.list as Row[]).map((row) => this.toMessage(row));
   }
 
   private toMessage(row: AnswerRecord): Message {

@@ -14,6 +14,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { Icon } from '../../components/Icon';
+import { Api } from '../../core/Api';
 import { config } from '../../core/config';
 import { Render } from '../../core/Render';
 import { isSignedIn, openLogin } from '../../core/signInGuard';
@@ -199,10 +200,7 @@ export class MineModel {
     const go = () => {
       const t = entry.target;
       // The fixed pages get a fresh `t` each time, so no cached copy stands in for the page.
-      const [link, value] =
-        'page' in t
-          ? [`{http}${config.url}${t.page}?t=${Utils.randomString(10)}`, t.title]
-          : [t.link, t.value];
+      const [link, value] = 'page' in t ? ['{http}' + Api.webPageUrl(t.page), t.title] : [t.link, t.value];
       Render(link, value, (route) => this.navigator.push(route), SceneConfigs.PushFromRight, this.store);
     };
     if (entry.guarded) this.checkLoginAndFunction(go);

@@ -1,27 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import { Cache } from '../../core/Cache';
-import { NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
+import { NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { SEND_CODE_TEXT } from '../../core/smsCountdown';
 import { attachInputs, fakeLoading, flush, sceneKit, spyToasts } from './accountTestKit';
 import { RegisterModel } from './Register';
 
-let server: DevServer;
-const failures: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => failures.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
+const { server, failures } = withStandIn();
 
 let toasts: string[];
 beforeEach(() => {
-  server.control.reset();
-  failures.length = 0;
   toasts = spyToasts();
   vi.useFakeTimers({
     toFake: [

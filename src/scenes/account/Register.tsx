@@ -3,22 +3,12 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LoadingModal } from '../../components/LoadingModal';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { Render } from '../../core/Render';
 import type { Store } from '../../core/store';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
-import {
-  AccountScroll,
-  BackToLoginLink,
-  accountStyles,
-  closeIfTop,
-  CodeForm,
-  CodeFormFields,
-  LOGIN_PWD_TEXTS,
-  SubmitButton,
-} from './accountForm';
+import { accountStyles, CodeEntryPage, CodeForm, LOGIN_PWD_TEXTS } from './accountForm';
 
 const REGISTER_LOADING_TEXT = '注册中，请稍候...';
 const REGISTER_DONE_TEXT = '注册成功！';
@@ -44,14 +34,12 @@ export class RegisterModel {
   }
 
   _btnRegister(): Promise<void> {
-    const { form } = this;
-    if (form.busy || !form.checkInputs(true, LOGIN_PWD_TEXTS)) return Promise.resolve();
-    const { mobile, pwd1, code } = form;
-    return form.submit({
+    return this.form.submitChecked({
+      checkMobile: true,
+      pwdTexts: LOGIN_PWD_TEXTS,
       loadingText: REGISTER_LOADING_TEXT,
-      send: (callback) => Data.user.register(mobile, pwd1, code, callback),
+      send: Data.user.register,
       successText: REGISTER_DONE_TEXT,
-      afterPause: () => closeIfTop(this.navigator, this.route),
     });
   }
 
@@ -78,28 +66,21 @@ export const Register = observer(function Register({ navigator, route, store }: 
   const [model] = useState(() => new RegisterModel(navigator, route, store));
   useEffect(() => () => model.dispose(), [model]);
   return (
-    <View style={accountStyles.page}>
-      <AccountScroll>
-        <CodeFormFields
-          form={model.form}
-          onSendCode={model._sendSMS}
-          withMobile
-          pwd1Placeholder="登录密码"
-          withIcons
-        />
-        <SubmitButton title="注　册" onPress={model._btnRegister} />
-        <BackToLoginLink onPress={model._closeWindow} />
-      </AccountScroll>
-      <View style={styles.agreementLine}>
-        <Text style={styles.agreementText}>注册即视为同意</Text>
-        <Pressable onPress={model.openAgreement} role="link">
-          <Text style={[styles.agreementText, accountStyles.linkStrong]}>
-            {'《' + config.title + '用户注册协议》'}
-          </Text>
-        </Pressable>
-      </View>
-      <LoadingModal ref={model.form.loadingModal} />
-    </View>
+    <CodeEntryPage
+      model={model}
+      submitTitle="注　册"
+      onSubmit={model._btnRegister}
+      footer={
+        <View style={styles.agreementLine}>
+          <Text style={styles.agreementText}>注册即视为同意</Text>
+          <Pressable onPress={model.openAgreement} role="link">
+            <Text style={[styles.agreementText, accountStyles.linkStrong]}>
+              {'《' + config.title + '用户注册协议》'}
+            </Text>
+          </Pressable>
+        </View>
+      }
+    />
   );
 });
 

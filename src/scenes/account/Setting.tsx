@@ -6,6 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
+import { Api } from '../../core/Api';
 import { config } from '../../core/config';
 import { Render } from '../../core/Render';
 import type { Store } from '../../core/store';
@@ -110,11 +111,11 @@ export class SettingModel {
   }
 
   openAgreement(): void {
-    this.open(`{http}${config.url}/app/webview/agreement.html?t=${Utils.randomString(10)}`, '用户注册协议');
+    this.open('{http}' + Api.webPageUrl('/app/webview/agreement.html'), '用户注册协议');
   }
 
   openSecret(): void {
-    this.open(`{http}${config.url}/app/webview/secret.html?t=${Utils.randomString(10)}`, '隐私声明');
+    this.open('{http}' + Api.webPageUrl('/app/webview/secret.html'), '隐私声明');
   }
 }
 

@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import { Toast } from '../../components/Toast';
-import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
+import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { createStore, type Store } from '../../core/store';
 import type { UserAddItem } from '../../core/stores/outsideStores';
 import { signedOutModel } from '../../core/stores/userModel';
@@ -23,19 +22,8 @@ const ADD = '/tools/useradd_add.ashx';
 const EDIT = '/tools/useradd_edit.ashx';
 const GET = '/tools/useradd_get.ashx';
 
-let server: DevServer;
-const frameToasts: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => frameToasts.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
+const { server, failures: frameToasts } = withStandIn();
 beforeEach(() => {
-  server.control.reset();
-  frameToasts.length = 0;
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import { Toast } from '../../components/Toast';
-import { NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from '../../core/Data';
+import { NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { createStore, type Store } from '../../core/store';
 import { signedOutModel } from '../../core/stores/userModel';
 import { Render } from '../../core/Render';
@@ -18,20 +17,9 @@ const LIST = '/tools/useradd_list.ashx';
 const SET_DEFAULT = '/tools/useradd_setdefault.ashx';
 const DEL = '/tools/useradd_del.ashx';
 
-let server: DevServer;
-const frameToasts: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => frameToasts.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
+const { server, failures: frameToasts } = withStandIn();
 afterEach(cleanup);
 beforeEach(() => {
-  server.control.reset();
-  frameToasts.length = 0;
   vi.restoreAllMocks();
 });
 

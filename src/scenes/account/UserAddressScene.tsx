@@ -117,8 +117,8 @@ export class UserAddressSceneModel {
     const { mobile, pwd } = this.store.userStore.userModel;
     try {
       await Data.userAddress.getList(mobile, pwd, (answer) => {
-        const rows = Array.isArray(answer?.table) ? (answer.table as Row[]) : null;
-        const items = rows?.map(addressFromRow) ?? null;
+        // Data hands the rows on as records; an empty answer comes as null.
+        const items = answer ? (answer.table as Row[]).map(addressFromRow) : null;
         // A row without a usable id could be neither edited nor deleted: the answer counts as failed.
         if (!items || items.some((a) => a === null)) {
           Toast.ToastShort('加载失败！');

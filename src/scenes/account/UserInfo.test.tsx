@@ -1,13 +1,12 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: the avatar goes over real HTTP, which jsdom's FormData cannot.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startStandIn, stopStandIn } from '../../test/standIn';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../../test/standIn';
 import type { EditModalHandle, EditModalOptions } from '../../components/EditModal';
 import { Toast } from '../../components/Toast';
 import { Cache } from '../../core/Cache';
 import { config } from '../../core/config';
-import { Data, setRequestFailureNotifier } from '../../core/Data';
+import { Data } from '../../core/Data';
 import { Device } from '../../core/Device';
 import { createStore, type Store } from '../../core/store';
 import { userModelFromLogin, type UserModel } from '../../core/stores/userModel';
@@ -21,23 +20,13 @@ const MOBILE = '13800138000';
 const PASSWORD = 'abc123';
 const UPDATE = '/tools/user_update.ashx';
 const UPLOAD = '/tools/uploadfile.ashx';
-let server: DevServer;
+const { server, failures: frameToasts } = withStandIn();
 let toasts: string[];
-let frameToasts: string[];
 let logLines: string[];
 
-beforeAll(async () => {
-  server = await startStandIn();
-  setRequestFailureNotifier((m) => frameToasts.push(m));
-});
-afterAll(async () => {
-  await stopStandIn(server);
-});
 beforeEach(async () => {
-  server.control.reset();
   await Cache.user.remove();
   toasts = [];
-  frameToasts = [];
   logLines = [];
   vi.spyOn(Toast, 'ToastShort').mockImplementation((m) => void toasts.push(String(m)));
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logLines.push(args.join(' ')));

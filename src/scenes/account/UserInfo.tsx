@@ -11,11 +11,11 @@ import { Icon } from '../../components/Icon';
 import { SceneActionSheet, showSceneActionSheet } from '../../components/SceneActionSheet';
 import { Toast } from '../../components/Toast';
 import { answerOf, isDone, msbox } from '../../core/answers';
-import { Cache } from '../../core/Cache';
 import { config } from '../../core/config';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
-import { PICK_SHEET, pickReason } from '../../core/pictureAttach';
+import { isPickSource, openPickSource, PICK_SHEET } from '../../core/pictureAttach';
 import { Render } from '../../core/Render';
+import { isSignedIn, saveUser, signOut } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import type { UserModel } from '../../core/stores/userModel';
 import { Utils } from '../../core/Utils';
@@ -29,6 +29,7 @@ import {
 import { releaseLocalFile } from '../../platform/localFiles';
 import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
+import { closeIfTop } from './accountForm';
 import qrcode from '../../resources/images/icons/qrcode.png';
 
 export interface UserInfoProps extends SceneProps {
@@ -110,14 +111,38 @@ export class UserInfoModel {
     message: string,
   ): Promise<void> {
     // Signed out or in as someone else meanwhile: the answer is for a record that is gone.
-    if (this.user.userId !== userId || userId === 0) return;
+    if (this.user.userId !== userId || !isSignedIn(this.store)) return;
     runInAction(() => change(this.user));
     Toast.ToastShort(message);
-    await this.saveUser(this.user);
+    await saveUser(this.user);
   }
 
-  private saveUser(record: UserModel): Promise<void> {
-    return Cache.user.set(record).catch(() => console.log('用户信息保存失败：UserDataCache'));
+  /**
+   * Sends one profile field, the others left empty, with `sending` set while the request runs, and
+   * applies the change once the server has accepted it; a refusal shows the server's text.
+   */
+  private async sendInfoChange(
+    sending: 'nickNameSending' | 'sexSending',
+    { nickname = '', sex = '' }: { nickname?: string; sex?: number | '' },
+    change: (user: UserModel) => void,
+    message: string,
+  ): Promise<void> {
+    this[sending] = true;
+    const { userId, mobile, pwd } = this.user;
+    try {
+      const answer = await answerOf((cb) =>
+        Data.user.updateInfo(mobile, pwd, '', nickname, '', sex, '', '', cb),
+      );
+      if (!isDone(answer)) {
+        Toast.ToastShort(msbox(answer));
+        return;
+      }
+      await this.applyChange(userId, change, message);
+    } catch {
+      // No answer: told by the app frame; nothing changes.
+    } finally {
+      runInAction(() => (this[sending] = false));
+    }
   }
 
   // --- avatar ---
@@ -128,20 +153,8 @@ export class UserInfoModel {
   }
 
   uploadAvatar(index: number): Promise<void> {
-    if (index !== 0 && index !== 1) return Promise.resolve();
-    const camera = index === 0;
-    const picking = camera
-      ? this.picker.openCamera(AVATAR_PICK_OPTIONS)
-      : this.picker.openPicker(AVATAR_PICK_OPTIONS);
-    return picking.then(
-      (picture) => {
-        console.log((camera ? '拍摄的图片路径：' : '选择的图片路径：') + String(picture?.path ?? ''));
-        return this.uploadAvatarFunction(picture);
-      },
-      (error: unknown) => {
-        console.log((camera ? '拍摄错误信息：' : '相册选择错误信息：') + pickReason(error));
-      },
-    );
+    if (!isPickSource(index)) return Promise.resolve();
+    return openPickSource(index, AVATAR_PICK_OPTIONS, this.uploadAvatarFunction, this.picker);
   }
 
   async uploadAvatarFunction(picture: Pick<PickedImage, 'path'> | null | undefined): Promise<void> {
@@ -213,20 +226,12 @@ export class UserInfoModel {
       Toast.ToastShort(problem);
       return;
     }
-    this.nickNameSending = true;
-    const { userId, mobile, pwd } = this.user;
-    try {
-      const answer = await answerOf((cb) => Data.user.updateInfo(mobile, pwd, '', text, '', '', '', '', cb));
-      if (!isDone(answer)) {
-        Toast.ToastShort(msbox(answer));
-        return;
-      }
-      await this.applyChange(userId, (u) => (u.nickName = text), '昵称已修改！');
-    } catch {
-      // No answer: told by the app frame; nothing changes.
-    } finally {
-      runInAction(() => (this.nickNameSending = false));
-    }
+    await this.sendInfoChange(
+      'nickNameSending',
+      { nickname: text },
+      (u) => (u.nickName = text),
+      '昵称已修改！',
+    );
   }
 
   // --- sex (its row is not shown) ---
@@ -240,20 +245,7 @@ export class UserInfoModel {
 
   async updateSex(index: number): Promise<void> {
     if ((index !== 1 && index !== 2) || this.sexSending) return;
-    this.sexSending = true;
-    const { userId, mobile, pwd } = this.user;
-    try {
-      const answer = await answerOf((cb) => Data.user.updateInfo(mobile, pwd, '', '', '', index, '', '', cb));
-      if (!isDone(answer)) {
-        Toast.ToastShort(msbox(answer));
-        return;
-      }
-      await this.applyChange(userId, (u) => (u.sex = index), '性别已修改！');
-    } catch {
-      // No answer: told by the app frame; nothing changes.
-    } finally {
-      runInAction(() => (this.sexSending = false));
-    }
+    await this.sendInfoChange('sexSending', { sex: index }, (u) => (u.sex = index), '性别已修改！');
   }
 
   // --- sign-out ---
@@ -266,14 +258,9 @@ export class UserInfoModel {
   /** Signs out on "确定": the signed-out record replaces the user's and is saved, so no password stays. */
   userLogout(index: number): Promise<void> {
     if (index !== 0) return Promise.resolve();
-    let saving: Promise<void> = Promise.resolve();
-    return Data.user
-      .logOut(this.user, (signedOut) => {
-        runInAction(() => (this.store.userStore.userModel = signedOut));
-        saving = this.saveUser(signedOut);
-        this.close();
-      })
-      .then(() => saving);
+    const saving = signOut(this.store);
+    closeIfTop(this.navigator, this.route);
+    return saving;
   }
 
   // --- links ---
@@ -288,12 +275,7 @@ export class UserInfoModel {
 
   /** Uncovered while nobody is signed in (the password change signs out): the profile goes too. */
   checkSignedIn(): void {
-    if (this.user.userId === 0) this.close();
-  }
-
-  private close(): void {
-    const routes = this.navigator.getCurrentRoutes();
-    if (routes[routes.length - 1] === this.route) this.navigator.pop();
+    if (!isSignedIn(this.store)) closeIfTop(this.navigator, this.route);
   }
 }
 

@@ -14,7 +14,7 @@ import {
   type ImageSourcePropType,
   type KeyboardTypeOptions,
 } from 'react-native';
-import type { LoadingModalHandle } from '../../components/LoadingModal';
+import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox } from '../../core/answers';
 import { config } from '../../core/config';
@@ -130,6 +130,16 @@ export interface CodeFormSubmit {
   afterPause: () => void;
 }
 
+/** A submit sent with the mobile, the new password and the code, once they have passed the checks. */
+export interface CheckedSubmit extends Omit<CodeFormSubmit, 'send' | 'afterPause'> {
+  /** Whether the mobile is checked too (the password change takes the member's own). */
+  checkMobile: boolean;
+  pwdTexts: PasswordTexts;
+  send: (mobile: string, pwd: string, code: string, callback: (answer: unknown) => void) => Promise<void>;
+  /** Closes the screen, if it is still the top one, by default. */
+  afterPause?: () => void;
+}
+
 /**
  * The state and steps that registration, recovery and the password change share: mobile, code, new
  * password and its confirmation, the send-code countdown, and a submit that covers the screen while its
@@ -207,6 +217,18 @@ export class CodeForm {
     );
   }
 
+  /** The submit button: nothing while busy, then the checks, then `submit` with what was typed. */
+  submitChecked(step: CheckedSubmit): Promise<void> {
+    const { checkMobile, pwdTexts, send, afterPause, ...texts } = step;
+    if (this.busy || !this.checkInputs(checkMobile, pwdTexts)) return Promise.resolve();
+    const { mobile, pwd1, code } = this;
+    return this.submit({
+      ...texts,
+      send: (callback) => send(mobile, pwd1, code, callback),
+      afterPause: afterPause ?? (() => closeIfTop(this.navigator, this.route)),
+    });
+  }
+
   /**
    * Sends once the checks have passed; a second tap while the request runs is ignored. Settles once the
    * answer (or the failure) has been dealt with.
@@ -278,7 +300,7 @@ export function AccountScroll({ children }: { children: ReactNode }) {
 }
 
 /** The line under registration and recovery that goes back to sign-in. */
-export function BackToLoginLink({ onPress }: { onPress: () => void }) {
+function BackToLoginLink({ onPress }: { onPress: () => void }) {
   return (
     <View style={accountStyles.linkLine}>
       <Pressable onPress={onPress} role="link">
@@ -424,6 +446,44 @@ export function SubmitButton({ title, onPress }: { title: string; onPress: () =>
     <Pressable onPress={onPress} style={styles.submit} role="button">
       <Text style={styles.submitText}>{title}</Text>
     </Pressable>
+  );
+}
+
+/** The model of a registration or recovery screen, as its page uses it. */
+export interface CodeEntryModel {
+  readonly form: CodeForm;
+  _sendSMS(): unknown;
+  /** Back to sign-in. */
+  _closeWindow(): void;
+}
+
+export interface CodeEntryPageProps {
+  model: CodeEntryModel;
+  submitTitle: string;
+  onSubmit: () => void;
+  /** Drawn at the foot of the page, outside the scrolling form. */
+  footer?: ReactNode;
+}
+
+/** Registration and recovery: the logo over mobile, code and password, the submit and the way back. */
+export function CodeEntryPage({ model, submitTitle, onSubmit, footer }: CodeEntryPageProps) {
+  const { form } = model;
+  return (
+    <View style={accountStyles.page}>
+      <AccountScroll>
+        <CodeFormFields
+          form={form}
+          onSendCode={model._sendSMS}
+          withMobile
+          pwd1Placeholder="登录密码"
+          withIcons
+        />
+        <SubmitButton title={submitTitle} onPress={onSubmit} />
+        <BackToLoginLink onPress={model._closeWindow} />
+      </AccountScroll>
+      {footer}
+      <LoadingModal ref={form.loadingModal} />
+    </View>
   );
 }
 
