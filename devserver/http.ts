@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BASE } from './state';
 
@@ -104,6 +105,25 @@ export function sendBody(
     ...headers,
   });
   res.end(body);
+}
+
+/** A file of known size with status 200; a HEAD request gets the headers only. */
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  size: number,
+  contentType: string,
+  cacheControl: string,
+): void {
+  res.writeHead(200, {
+    ...COMMON_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': size,
+    'Cache-Control': cacheControl,
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

@@ -3,7 +3,7 @@ import type { UploadStore } from './api/upload';
 import { CATEGORY_AD_TITLES, CATEGORY_NAMES } from './fixtures/catalog';
 import { AD_PICTURES } from './fixtures/datafiles';
 import { escapeHtml } from './http';
-import { appOption, BASE, type ServerState } from './state';
+import { appOption, BASE, findGoods, type ServerState } from './state';
 
 // Pictures of the fixture shop are drawn on request as SVG, whatever extension their address has:
 // a coloured card with the name of what it shows.
@@ -118,7 +118,7 @@ export async function picture(
   }
   m = /^\/uploadfiles\/goods\/(\d+)_(\d+|c\d+)\.jpg$/.exec(path);
   if (m) {
-    const goods = state.goods.find((g) => g.id === Number(m![1]));
+    const goods = findGoods(state, Number(m![1]));
     if (!goods) return null;
     const part = m[2] as string;
     if (part.startsWith('c')) {
@@ -132,7 +132,7 @@ export async function picture(
   }
   m = /^\/uploadfiles\/comment\/(\d+)_(\d+)_(\d+)\.jpg$/.exec(path);
   if (m) {
-    const goods = state.goods.find((g) => g.id === Number(m![1]));
+    const goods = findGoods(state, Number(m![1]));
     return goods ? svg(card('买家秀', goods.title, 600, 600, `${goods.id}-${m[2]}-${m[3]}`)) : null;
   }
   m = /^\/uploadfiles\/category\/(\d+)_(ico|\d)\.png$/.exec(path);

@@ -1,11 +1,10 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import * as account from './api/account';
 import * as address from './api/address';
-import type { ApiContext, Handler } from './api/context';
+import { memberByMobile, type ApiContext, type Handler } from './api/context';
 import * as goods from './api/goods';
 import * as order from './api/order';
 import { handleUpload, type UploadStore } from './api/upload';
@@ -19,7 +18,17 @@ import {
   type TestControl,
 } from './control';
 import { AMAP_KEY, buildState, fixtureCredentials } from './fixtures';
-import { baseOf, jsonText, Query, readBody, sendBody, sendJson, sendText, splitTarget } from './http';
+import {
+  baseOf,
+  jsonText,
+  Query,
+  readBody,
+  sendBody,
+  sendFile,
+  sendJson,
+  sendText,
+  splitTarget,
+} from './http';
 import { customerServicePage, documentPage, goodsDetailPage } from './pages';
 import { picture } from './pictures';
 import type { ServerState } from './state';
@@ -198,7 +207,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       control.setMember(mobile, patch);
     },
     setMember(mobile: string, patch: MemberPatch) {
-      const member = state.members.find((m) => m.mobile === mobile);
+      const member = memberByMobile(state, mobile);
       if (!member) throw new Error(`no member with mobile ${mobile}`);
       applyMemberPatch(member, patch);
     },
@@ -229,31 +238,19 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const inside = file === staticRoot || file.startsWith(staticRoot + sep);
     const info = inside ? await stat(file).catch(() => null) : null;
     if (info?.isFile()) {
-      const immutable = decoded.startsWith('/assets/');
-      res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      sendFile(req, res, file, info.size, type, cache);
       return;
     }
     // A missing asset is a miss; any other path belongs to the app's own router.
     const index = resolve(staticRoot, 'index.html');
     const indexInfo = await stat(index).catch(() => null);
     if (decoded.startsWith('/assets/') || !indexInfo?.isFile()) {
-      sendText(res, 404, staticRoot && !indexInfo ? '应用尚未构建：请先运行 npm run build。' : 'Not Found');
+      sendText(res, 404, !indexInfo ? '应用尚未构建：请先运行 npm run build。' : 'Not Found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES['.html'] as string,
-      'Content-Length': indexInfo.size,
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(index).pipe(res);
+    sendFile(req, res, index, indexInfo.size, CONTENT_TYPES['.html'] as string, 'no-cache');
   }
 
   async function testRoute(
@@ -282,21 +279,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         control.clearFaults();
         return done();
       case 'stamp':
-      case 'setstamp':
         return done({
           lastupdatetime: control.setStamp(q.str('name'), q.has('value') ? q.str('value') : undefined),
         });
-      case 'datafile':
-      case 'setdatafile': {
-        const body =
-          req.method === 'POST' ? await readBody(req, 2 * 1024 * 1024) : Buffer.from(q.str('list'));
+      case 'datafile': {
+        if (req.method !== 'POST') throw new Error('a data file list is sent by POST');
+        const body = await readBody(req, 2 * 1024 * 1024);
         if (body === null) throw new Error('the list is too large');
         const data: unknown = JSON.parse(body.toString('utf8'));
         const list = Array.isArray(data) ? data : (data as { list?: unknown } | null)?.list;
         return done({ lastupdatetime: control.setDataFile(q.str('name'), list as unknown[]) });
       }
       case 'signin':
-      case 'marknextsignin':
         control.markNextSignIn(q.str('mobile'), {
           ...(q.has('firstLogin')
             ? { firstLogin: q.str('firstLogin') === '1' || q.str('firstLogin') === 'true' }
@@ -305,10 +299,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         });
         return done();
       case 'lastsms':
-      case 'sms':
         return done({ mobile: q.str('mobile'), code: control.lastSms(q.str('mobile')) ?? null });
-      case 'member':
-      case 'setmember': {
+      case 'member': {
         const patch: MemberPatch = {};
         if (q.has('usergroupisupgrade')) patch.usergroupisupgrade = q.int('usergroupisupgrade', 0);
         if (q.has('lastLoginDay')) patch.lastLoginDay = q.str('lastLoginDay') || null;

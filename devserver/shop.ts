@@ -1,5 +1,13 @@
 import { linePriceFen, promotionTerms, yuanNumber } from './money';
-import { BASE, goodsStock, type Goods, type MemberGroup, type Order, type Sku } from './state';
+import {
+  BASE,
+  goodsStock,
+  type Goods,
+  type MemberGroup,
+  type Order,
+  type OrderLine,
+  type Sku,
+} from './state';
 
 // Shop rules shared by the cart check, the order check, the order submit and the fixture orders.
 
@@ -97,14 +105,66 @@ export function orderTotals(lines: PricedLine[], points: number, group: MemberGr
 }
 
 /** The invoice fee: 3 % for an ordinary VAT invoice (kind 1), 17 % for a special one. */
-export function invoiceFee(baseFen: number, invoiceType: number): number {
+function invoiceFee(baseFen: number, invoiceType: number): number {
   return Math.round((baseFen * (invoiceType === 1 ? 3 : 17)) / 100);
 }
 
+/** The amounts an order records, in fen, and the points it spends. */
+type OrderCharges = Pick<
+  Order,
+  | 'PayGoods'
+  | 'PayDiscountGoods'
+  | 'PayFreight'
+  | 'PayInvoice'
+  | 'PayPointToMoney'
+  | 'PayPrice'
+  | 'pointsUsed'
+>;
+
+/**
+ * The bill of an order: the goods after promotions plus freight, plus the invoice fee on that sum when
+ * an invoice type is given, less the points money when the buyer pays with points and has some to spend.
+ */
+export function orderCharges(
+  lines: PricedLine[],
+  points: number,
+  group: MemberGroup,
+  { invoiceType, usePoints }: { invoiceType: number | null; usePoints: boolean },
+): OrderCharges {
+  const totals = orderTotals(lines, points, group);
+  const spend = usePoints && totals.pointToMoney > 0;
+  const base = totals.activityPrice + totals.freight;
+  const fee = invoiceType === null ? 0 : invoiceFee(base, invoiceType);
+  const pointMoney = spend ? totals.pointToMoney * 100 : 0;
+  return {
+    PayGoods: totals.cartPrice,
+    PayDiscountGoods: totals.activityPrice,
+    PayFreight: totals.freight,
+    PayInvoice: fee,
+    PayPointToMoney: pointMoney,
+    PayPrice: Math.max(0, base + fee - pointMoney),
+    pointsUsed: spend ? totals.pointCanUse : 0,
+  };
+}
+
+/** The order record of a priced line. */
+export function orderLine(p: PricedLine, id: number): OrderLine {
+  return {
+    Id: id,
+    WShopGoodId: p.goods.id,
+    WShopGoodTitle: p.goods.title,
+    Img: p.img,
+    SpecAttName: p.attName,
+    Price: p.unitFen,
+    BuyNums: p.count,
+    attId: p.attId,
+  };
+}
+
+export type OrderStage = 'unpaid' | 'placed' | 'accepted' | 'shipped' | 'received' | 'done' | 'closed';
+
 /** Which tab of the order list an order stands in (besides "all"). */
-export function orderState(
-  o: Order,
-): 'unpaid' | 'placed' | 'accepted' | 'shipped' | 'received' | 'done' | 'closed' {
+export function orderState(o: Order): OrderStage {
   if (o.Status === -99) return 'closed';
   if (o.Status === 0) return o.PayStatus === 0 && o.PaymentCode !== 'addpay' ? 'unpaid' : 'placed';
   if (o.DeliveryStatus === 0) return 'accepted';
@@ -124,7 +184,7 @@ const STATUS_INFO = {
 } as const;
 
 /** The order-list status codes and the state each selects (99 selects all). */
-export const ORDER_FILTERS: Record<number, ReturnType<typeof orderState> | 'all'> = {
+export const ORDER_FILTERS: Record<number, OrderStage | 'all'> = {
   99: 'all',
   [-4]: 'unpaid',
   0: 'placed',

@@ -1,8 +1,9 @@
 // The account screens in Chromium against the stand-in shop: registration with an SMS code, sign-in,
 // the password change by SMS code with its sign-out, and sign-in again with the new password.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { quietStart, storedTexts } from './helpers';
+import { button, quietStart, storedTexts, toast } from './helpers';
 
 const NEW_MOBILE = '13912345678';
 const FIRST_PWD = 'first123';
@@ -17,23 +18,10 @@ async function input(page: Page, name: string): Promise<Locator> {
   return field;
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function lastSms(request: APIRequestContext, base: string, mobile: string): Promise<string> {
-  const res = await request.get(`${base}/__test/sms?mobile=${mobile}`);
-  const body = (await res.json()) as { code: string | null };
-  expect(body.code).toMatch(/^\d{6}$/);
-  return body.code!;
-}
-
-interface StateMember {
-  userid: number;
-  mobile: string;
-}
-async function members(request: APIRequestContext, base: string): Promise<StateMember[]> {
-  const res = await request.get(`${base}/__test/state`);
-  return ((await res.json()) as { members: StateMember[] }).members;
+function lastSms(shop: DevServer, mobile: string): string {
+  const code = shop.control.lastSms(mobile);
+  expect(code).toMatch(/^\d{6}$/);
+  return code!;
 }
 
 /** From the mine tab, signed out: its sign-in block opens sign-in from the bottom. */
@@ -49,8 +37,6 @@ async function signIn(page: Page, mobile: string, pwd: string): Promise<void> {
   await (await input(page, '登录密码')).fill(pwd);
   await button(page, '登　录').click();
 }
-
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 test('register, sign in, change the password by SMS code and sign in with the new one', async ({
   page,
@@ -74,7 +60,7 @@ test('register, sign in, change the password by SMS code and sign in with the ne
   // Counting down: grey numbers in place of the label, and the code input has the focus.
   await expect(button(page, /^5\d$/)).toBeVisible();
   await expect(await input(page, '验证码')).toBeFocused();
-  const code = await lastSms(page.request, base, NEW_MOBILE);
+  const code = lastSms(shop, NEW_MOBILE);
   await (await input(page, '验证码')).fill(code);
   await (await input(page, '登录密码')).fill(FIRST_PWD);
   await (await input(page, '确认密码')).fill(FIRST_PWD);
@@ -85,7 +71,7 @@ test('register, sign in, change the password by SMS code and sign in with the ne
   // Back on sign-in, which kept its own (empty) inputs; nobody is signed in.
   await expect(button(page, '登　录')).toBeVisible();
   await expect(await input(page, '手机号码')).toHaveValue('');
-  const registered = (await members(page.request, base)).find((m) => m.mobile === NEW_MOBILE);
+  const registered = shop.control.state.members.find((m) => m.mobile === NEW_MOBILE);
   expect(registered?.userid).toBeGreaterThan(0);
 
   // A wrong password is refused with the server's text and keeps the inputs.
@@ -106,7 +92,7 @@ test('register, sign in, change the password by SMS code and sign in with the ne
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
   await button(page, '发送验证码').click();
   await expect(toast(page, '验证码发送成功')).toBeVisible();
-  const changeCode = await lastSms(page.request, base, NEW_MOBILE);
+  const changeCode = lastSms(shop, NEW_MOBILE);
   expect(changeCode).not.toBe(code);
   await (await input(page, '验证码')).fill(changeCode);
   await (await input(page, '新密码')).fill(NEW_PWD);

@@ -1,43 +1,22 @@
 // The delivery address list and form in Chromium against the stand-in shop: sign in on the sign-in
 // screen, open the list from the mine tab, add an address with the area picker and make it the default.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import type { Address } from '../devserver/state';
 import { expect, test } from './fixtures';
-import { quietStart } from './helpers';
+import { quietStart, signInAsMember } from './helpers';
 
-const MEMBER = '13800138000';
-const PWD = 'abc123';
 const MEMBER_ID = 1001;
 
 // Role queries leave out the scenes below the top one: the stack hides them from the accessibility tree.
 async function signInAndOpenAddresses(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(MEMBER);
-  await page.getByRole('textbox', { name: '登录密码', exact: true }).fill(PWD);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByText('138****8000')).toBeVisible();
+  await signInAsMember(page);
   await page.getByRole('button', { name: '收货地址' }).click();
   await expect(page.getByRole('heading', { name: '收货地址管理' })).toBeVisible();
 }
 
-interface ServerAddress {
-  id: number;
-  userid: number;
-  name: string;
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  tag: string;
-  isDefault: number;
-}
-
-async function memberAddresses(request: APIRequestContext, base: string): Promise<ServerAddress[]> {
-  const res = await request.get(`${base}/__test/state`);
-  const state = (await res.json()) as { addresses: ServerAddress[] };
-  return state.addresses.filter((a) => a.userid === MEMBER_ID);
-}
+const memberAddresses = (shop: DevServer): Address[] =>
+  shop.control.state.addresses.filter((a) => a.userid === MEMBER_ID);
 
 /** A finger drag that comes to rest before it lifts, so that it carries no flick. */
 async function touchDrag(page: Page, target: Locator, dy: number): Promise<void> {
@@ -64,12 +43,7 @@ async function touchDrag(page: Page, target: Locator, dy: number): Promise<void>
 
 const checked = (wheel: Locator) => wheel.locator('[role="radio"][aria-checked="true"]');
 
-test('add an address with the area picker and make it the default', async ({
-  page,
-  openApp,
-  shop,
-  request,
-}) => {
+test('add an address with the area picker and make it the default', async ({ page, openApp, shop }) => {
   quietStart(shop);
   await openApp();
   await signInAndOpenAddresses(page);
@@ -135,7 +109,7 @@ test('add an address with the area picker and make it the default', async ({
   await page.screenshot({ path: '/tmp/useraddress-list-after.png' });
 
   // On the server: saved as typed, and the only default.
-  const saved = await memberAddresses(request, shop.url);
+  const saved = memberAddresses(shop);
   const added = saved.find((a) => a.name === '王小明')!;
   expect(added).toMatchObject({
     tel: '13912345678',
@@ -150,7 +124,7 @@ test('add an address with the area picker and make it the default', async ({
   expect(saved).toHaveLength(4);
 });
 
-test('edit an address, set another default and delete one', async ({ page, openApp, shop, request }) => {
+test('edit an address, set another default and delete one', async ({ page, openApp, shop }) => {
   quietStart(shop);
   await openApp();
   await signInAndOpenAddresses(page);
@@ -185,7 +159,7 @@ test('edit an address, set another default and delete one', async ({ page, openA
   await expect(page.getByText('删除成功！')).toBeVisible();
   await expect(rows).toHaveCount(2);
 
-  const saved = await memberAddresses(request, shop.url);
+  const saved = memberAddresses(shop);
   expect(saved).toHaveLength(2);
   const lisa = saved.find((a) => a.id === 3)!;
   expect(lisa).toMatchObject({ address: '张江镇祖冲之路2290号', tag: '家', isDefault: 1 });

@@ -25,23 +25,35 @@ export function quietStart(shop: DevServer, options: Record<string, unknown> = {
   );
 }
 
-/** Writes values into the application's key-value store before it starts (the page must be on its origin). */
-export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (entries) => {
+/**
+ * In the page (which must be on the application's origin): puts the entries into the application's
+ * key-value store and reads back every value it holds, as raw text.
+ */
+function keyValueStore(page: Page, entries: Record<string, unknown>): Promise<string[]> {
+  return page.evaluate(async (puts) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('velmora', 1);
       req.onupgradeneeded = () => req.result.createObjectStore('entries');
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('entries', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(JSON.stringify(v), k);
-      tx.oncomplete = () => resolve();
+    const writes = Object.entries(puts);
+    const values = await new Promise<unknown[]>((resolve, reject) => {
+      const tx = db.transaction('entries', writes.length > 0 ? 'readwrite' : 'readonly');
+      const store = tx.objectStore('entries');
+      for (const [k, v] of writes) store.put(JSON.stringify(v), k);
+      const all = store.getAll();
+      tx.oncomplete = () => resolve(all.result);
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, values);
+    return values.map(String);
+  }, entries);
+}
+
+/** Writes values into the application's key-value store before it starts (the page must be on its origin). */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await keyValueStore(page, values);
 }
 
 /** A cart line as the app stores it. */
@@ -64,32 +76,29 @@ export function cartLine(goodsId: number, buyNums: number) {
 
 /** Every value the application keeps in its key-value store and in localStorage, as raw text. */
 export async function storedTexts(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('velmora', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('entries');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const values = await new Promise<unknown[]>((resolve, reject) => {
-      const req = db.transaction('entries').objectStore('entries').getAll();
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    const local = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
-    return [...values.map(String), ...local].join('\n');
-  });
+  const values = await keyValueStore(page, {});
+  const local = await page.evaluate(() =>
+    Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`),
+  );
+  return [...values, ...local].join('\n');
 }
+
+/** A button by its accessible name: a text matches the whole name, a pattern any part of it. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** A message shown with exactly this text. */
+export const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** Signs the fixture member in through the mine tab's sign-in entry (the tab shell must be showing). */
 export async function signInAsMember(page: Page, mobile = '13800138000', pwd = 'abc123'): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await expect(page.getByText('登　录')).toBeVisible();
   await page.getByPlaceholder('手机号码', { exact: true }).fill(mobile);
   await page.getByPlaceholder('登录密码', { exact: true }).fill(pwd);
   await page.getByText('登　录').click();
-  await page.getByText(mobile.slice(0, 3) + '****' + mobile.slice(-4)).waitFor();
+  await expect(page.getByText(mobile.slice(0, 3) + '****' + mobile.slice(-4))).toBeVisible();
   await savedSignIn(page, mobile);
 }
 
@@ -97,7 +106,7 @@ export async function signInAsMember(page: Page, mobile = '13800138000', pwd = '
  * Waits until the sign-in has reached the key-value store. The screen shows the member before the
  * record is written, and a reload in between would start signed out.
  */
-export async function savedSignIn(page: Page, mobile: string): Promise<void> {
+async function savedSignIn(page: Page, mobile: string): Promise<void> {
   await expect
     .poll(async () => {
       const stored = await storedTexts(page);

@@ -1,10 +1,10 @@
 // The mine tab, the message centre and the settings screen in Chromium against the stand-in shop.
 import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
 import { expect, skipSplash, test } from './fixtures';
-import { savedSignIn } from './helpers';
+import { signInAsMember } from './helpers';
 
 const MEMBER = '13800138000';
-const PWD = 'abc123';
 const MESSAGES = '/tools/user_message_list.ashx';
 
 async function openMineTab(page: Page): Promise<void> {
@@ -14,15 +14,21 @@ async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
-async function signInFromMineTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await expect(page.getByText('登　录')).toBeVisible();
-  const mobile = page.getByPlaceholder('手机号码', { exact: true });
-  await mobile.fill(MEMBER);
-  await page.getByPlaceholder('登录密码', { exact: true }).fill(PWD);
-  await page.getByText('登　录').click();
-  await expect(page.getByText('138****8000')).toBeVisible();
-  await savedSignIn(page, MEMBER);
+/**
+ * With a full-screen advertisement that links to the message centre, as server data may: signs in,
+ * then starts again, and waits for the start to sign the saved member in again.
+ */
+async function startAgainSignedIn(page: Page, shop: DevServer, openApp: () => Promise<void>): Promise<void> {
+  shop.control.setDataFile('ad', [
+    { type: 1, img: `${shop.url}/uploadfiles/ad/full1.jpg`, url: '{messagelist}', title: '消息' },
+  ]);
+  await openApp();
+  await openMineTab(page);
+  await signInAsMember(page, MEMBER);
+  const autoSignIn = page.waitForResponse((r) => r.url().includes('/tools/user_login.ashx'));
+  await page.reload();
+  await skipSplash(page);
+  await autoSignIn;
 }
 
 test('the mine tab signed out guards the member entries, and shows the member card once signed in', async ({
@@ -63,7 +69,7 @@ test('the mine tab signed out guards the member entries, and shows the member ca
   expect(await page.locator('iframe').last().getAttribute('src')).not.toBe(firstT);
   await page.getByRole('button', { name: '返回' }).click();
 
-  await signInFromMineTab(page);
+  await signInAsMember(page, MEMBER);
   const card = page;
   await expect(card.getByText('小伟')).toBeVisible();
   await expect(card.getByText('金卡会员')).toBeVisible();
@@ -83,18 +89,8 @@ test('the message centre lists the member messages per tab and recovers from a f
   shop,
   openApp,
 }) => {
-  // A full-screen advertisement that links to the message centre, as server data may.
-  const ad = { type: 1, img: `${shop.url}/uploadfiles/ad/full1.jpg`, url: '{messagelist}', title: '消息' };
-  shop.control.setDataFile('ad', [ad]);
-  await openApp();
-  await openMineTab(page);
-  await signInFromMineTab(page);
-
-  // Start again: the saved member is signed in again, and the advertisement shows.
-  const autoSignIn = page.waitForResponse((r) => r.url().includes('/tools/user_login.ashx'));
-  await page.reload();
-  await skipSplash(page);
-  await autoSignIn;
+  // Started again: the saved member is signed in again, and the advertisement shows.
+  await startAgainSignedIn(page, shop, openApp);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await expect(page.getByTestId('full-screen-ad')).toBeVisible();
   await page.getByTestId('full-screen-ad').getByRole('link').first().click();
@@ -151,7 +147,7 @@ test('settings show the cache size and clear the caches, keeping the signed-in m
 }) => {
   await openApp();
   await openMineTab(page);
-  await signInFromMineTab(page);
+  await signInAsMember(page, MEMBER);
   // Pictures and answers in the browser's cache storage: one and a half megabytes.
   await page.evaluate(async () => {
     const cache = await caches.open('images');
@@ -194,16 +190,7 @@ test('settings show the cache size and clear the caches, keeping the signed-in m
 });
 
 test('a message tab whose first page failed offers to ask again', async ({ page, shop, openApp }) => {
-  shop.control.setDataFile('ad', [
-    { type: 1, img: `${shop.url}/uploadfiles/ad/full1.jpg`, url: '{messagelist}', title: '消息' },
-  ]);
-  await openApp();
-  await openMineTab(page);
-  await signInFromMineTab(page);
-  const autoSignIn = page.waitForResponse((r) => r.url().includes('/tools/user_login.ashx'));
-  await page.reload();
-  await skipSplash(page);
-  await autoSignIn;
+  await startAgainSignedIn(page, shop, openApp);
   shop.control.fault(MESSAGES, 'http500');
   // A slow phone: the loop this guards against showed only when layout lagged behind the answers.
   const cdp = await page.context().newCDPSession(page);

@@ -1,23 +1,15 @@
 // The profile and the feedback form in Chromium against the stand-in shop: sign in, change the nickname,
 // put a cropped picture on as the avatar, and send feedback with two pictures.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
+import type { ServerState } from '../devserver/state';
 import { expect, test } from './fixtures';
-import { quietStart } from './helpers';
+import { button, quietStart, signInAsMember, toast } from './helpers';
 
 const MEMBER = '13800138000';
-const PWD = 'abc123';
 const PICKER_INPUT = '[data-testid="image-picker-input"]';
 
-interface ShopState {
-  members: { userid: number; nickname: string; avatar: string }[];
-  uploads: { path: string; userid: string; contentType: string; size: number }[];
-  feedback: { userid: number; content: string; tel: string; pic: string[] }[];
-}
-async function shopState(request: APIRequestContext, base: string): Promise<ShopState> {
-  return (await (await request.get(`${base}/__test/state`)).json()) as ShopState;
-}
-const member = (s: ShopState) => s.members.find((m) => m.userid === 1001)!;
+const member = (s: ServerState) => s.members.find((m) => m.userid === 1001)!;
 
 /** A photo-like PNG of the given size, drawn here so that the test needs no file of its own. */
 function photo(
@@ -33,10 +25,6 @@ function photo(
   return { name: `photo-${hue}.png`, mimeType: 'image/png', buffer };
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
 /** The natural size of a picture as the browser decodes it. */
 const pictureSize = (page: Page, url: string) =>
   page.evaluate(async (src) => {
@@ -46,24 +34,15 @@ const pictureSize = (page: Page, url: string) =>
     return [img.naturalWidth, img.naturalHeight];
   }, url);
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await button(page, '登录 / 注册').click();
-  await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(MEMBER);
-  await page.getByRole('textbox', { name: '登录密码', exact: true }).fill(PWD);
-  await button(page, '登　录').click();
-  await expect(page.getByText('138****8000')).toBeVisible();
-}
-
 test('profile: nickname and avatar; feedback with two pictures', async ({ page, shop, openApp }) => {
   const base = shop.url;
-  const request = page.request;
+  const state = shop.control.state;
   quietStart(shop);
   // Headless Chromium dismisses a file dialog that nobody handles, which the picker takes as giving up;
   // with a handler the dialog stays open and the files are set on the picker's input.
   page.on('filechooser', () => undefined);
   await openApp();
-  await signIn(page);
+  await signInAsMember(page, MEMBER);
 
   // The profile, from the member card of the mine tab.
   await page.getByText('138****8000').click();
@@ -91,7 +70,7 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   await button(page, '确定').click();
   await expect(toast(page, '昵称已修改！')).toBeVisible();
   await expect(button(page, /^昵称/)).toContainText('新名字');
-  expect(member(await shopState(request, base)).nickname).toBe('新名字');
+  expect(member(state).nickname).toBe('新名字');
 
   // Avatar: from the album, cropped under the round frame to 300 x 300, uploaded and put on the account.
   await button(page, /^头像/).click();
@@ -107,10 +86,9 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   await crop.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '头像已更新！')).toBeVisible();
 
-  const afterAvatar = await shopState(request, base);
-  const upload = afterAvatar.uploads.at(-1)!;
+  const upload = state.uploads.at(-1)!;
   expect(upload).toMatchObject({ userid: '1001', contentType: 'image/jpeg' });
-  expect(member(afterAvatar).avatar.endsWith(upload.path)).toBe(true);
+  expect(member(state).avatar.endsWith(upload.path)).toBe(true);
   const address = base + upload.path;
   expect(await pictureSize(page, address)).toEqual([300, 300]);
   await expect(page.locator(`img[src="${address}"]`).first()).toBeAttached();
@@ -149,21 +127,20 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   await expect(page.getByText('提交中，请稍候...')).toHaveCount(0);
   await expect(text).toHaveValue('订单页面偶尔加载很慢希望改进');
   await expect(button(page, '删除图片')).toHaveCount(2);
-  expect((await shopState(request, base)).feedback).toEqual([]);
+  expect(state.feedback).toEqual([]);
 
-  const uploadsBefore = (await shopState(request, base)).uploads.length;
+  const uploadsBefore = state.uploads.length;
   await button(page, '提交').click();
   await expect(page.getByText('提交中，请稍候...')).toBeVisible();
   await expect(toast(page, '提交成功，感谢您的反馈！')).toBeVisible();
   await expect(page.getByRole('heading', { name: '意见反馈' })).toHaveCount(0);
 
-  const done = await shopState(request, base);
-  expect(done.feedback).toHaveLength(1);
-  expect(done.feedback[0]).toMatchObject({ userid: 1001, content: '订单页面偶尔加载很慢希望改进', tel: '' });
-  const newUploads = done.uploads.slice(uploadsBefore);
+  expect(state.feedback).toHaveLength(1);
+  expect(state.feedback[0]).toMatchObject({ userid: 1001, content: '订单页面偶尔加载很慢希望改进', tel: '' });
+  const newUploads = state.uploads.slice(uploadsBefore);
   expect(newUploads.map((u) => u.userid)).toEqual(['0', '0']);
-  expect(done.feedback[0]!.pic).toHaveLength(2);
-  for (const pic of done.feedback[0]!.pic) {
+  expect(state.feedback[0]!.pic).toHaveLength(2);
+  for (const pic of state.feedback[0]!.pic) {
     const stored = newUploads.find((u) => pic.endsWith(u.path));
     expect(stored).toBeTruthy();
     expect(await pictureSize(page, base + stored!.path)).toEqual([300, 300]);

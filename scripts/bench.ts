@@ -1,13 +1,13 @@
 // Prints the production build's initial JavaScript (KB gzip) and the time from navigation to the tab
 // shell drawn (median of five runs) in Chromium at 4x CPU slowdown, against the local stand-in server.
 // Run after a build: `npm run bench` builds first.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
+import { chromiumPath } from './chromium';
 
 const DIST = 'dist';
 const RUNS = 5;
@@ -19,11 +19,6 @@ function initialScripts(): string[] {
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
   ];
   return [...new Set(srcs.map((m) => m[1]!))];
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
-import { PICTURES, render } from './draw-images';
+import { draw, PICTURES, render } from './draw-images';
 
 const images = join(__dirname, '../src/resources/images');
 
 /** RGBA pixels of a drawing, as the committed picture shows it. */
 function pixels(drawing: string, width: number): { at: (x: number, y: number) => number[]; all: number[][] } {
-  const svg = readFileSync(join(__dirname, 'images', `${drawing}.svg`), 'utf8');
-  const img = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
-  }).render();
-  const data = img.pixels;
+  const data = draw(drawing, width).pixels;
   const at = (x: number, y: number): number[] => [
     ...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4),
   ];

@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
+import { Resvg, type RenderedImage } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'src/resources/images');
@@ -52,12 +52,17 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   })),
 ];
 
-export function render(drawing: string, width: number, height: number): Buffer {
+/** A drawing of scripts/images/ scaled to the width, without the machine's fonts. */
+export function draw(drawing: string, width: number): RenderedImage {
   const svg = readFileSync(join(root, 'scripts/images', `${drawing}.svg`), 'utf8');
-  const image = new Resvg(svg, {
+  return new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
   }).render();
+}
+
+export function render(drawing: string, width: number, height: number): Buffer {
+  const image = draw(drawing, width);
   if (image.width !== width || image.height !== height)
     throw new Error(`${drawing}: drawn ${image.width}x${image.height}, wanted ${width}x${height}`);
   return image.asPng();

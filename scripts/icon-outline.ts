@@ -168,10 +168,6 @@ export function parsePath(d: string): SubPath[] {
     }
     lastCubic = cubic;
     lastQuad = quad;
-    if (kind === 'Z') {
-      skip();
-      continue;
-    }
     skip();
   }
   // A lone move paints nothing; a zero-length closed path still paints its caps.

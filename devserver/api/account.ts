@@ -7,11 +7,10 @@ import {
   fail,
   isPictureAddress,
   memberByMobile,
+  memberPage,
   MOBILE,
-  newestFirst,
   ok,
   ownAddress,
-  pageOf,
   signedIn,
   WRONG_LOGIN,
   type ApiContext,
@@ -234,19 +233,13 @@ export const feedbackAdd: Handler = async (ctx) => {
 export const messageList: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN, { list: [] });
-  const type = ctx.q.int('type', 0);
-  const rows = ctx.state.messages.filter(
-    (m) => m.userid === member.userid && (type === 0 || m.type === type),
-  );
   return {
-    list: pageOf(
-      newestFirst(
-        rows,
-        (m) => m.addtime,
-        (m) => m.id,
-      ),
-      ctx,
-    ).map((m) => ({ id: m.id, title: m.title, content: m.content, addtime: m.addtime })),
+    list: memberPage(ctx.state.messages, ctx, member, 'addtime').map((m) => ({
+      id: m.id,
+      title: m.title,
+      content: m.content,
+      addtime: m.addtime,
+    })),
   };
 };
 

@@ -1,5 +1,5 @@
 import { nextId, type Address, type Member, type ServerState } from '../state';
-import { fail, MOBILE, ok, signedIn, WRONG_LOGIN, type ApiContext, type Handler } from './context';
+import { fail, MOBILE, ok, ownById, signedIn, WRONG_LOGIN, type ApiContext, type Handler } from './context';
 
 const MAX_ADDRESSES = 20;
 
@@ -59,11 +59,6 @@ function fields(ctx: ApiContext): Omit<Address, 'id' | 'userid' | 'isDefault' | 
   return { name, tel, country: '中国', province, city, area, address, tag };
 }
 
-function mine(ctx: ApiContext, member: Member): Address | undefined {
-  const id = ctx.q.int('id', 0);
-  return ctx.state.addresses.find((a) => a.id === id && a.userid === member.userid);
-}
-
 export const addressList: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN, { table: '[]' });
@@ -74,7 +69,7 @@ export const addressList: Handler = async (ctx) => {
 export const addressGet: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const a = mine(ctx, member);
+  const a = ownById(ctx.state.addresses, ctx, member);
   if (!a) return fail('收货地址不存在！');
   const { zip: _zip, ...rest } = row(a);
   return ok(JSON.stringify(rest));
@@ -95,7 +90,7 @@ export const addressAdd: Handler = async (ctx) => {
 export const addressEdit: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const a = mine(ctx, member);
+  const a = ownById(ctx.state.addresses, ctx, member);
   if (!a) return fail('收货地址不存在！');
   const f = fields(ctx);
   if (typeof f === 'string') return fail(f);
@@ -108,7 +103,7 @@ export const addressEdit: Handler = async (ctx) => {
 export const addressSetDefault: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const a = mine(ctx, member);
+  const a = ownById(ctx.state.addresses, ctx, member);
   if (!a) return fail('收货地址不存在！');
   settleDefault(ctx.state, member, a);
   return ok('设置成功！');
@@ -117,7 +112,7 @@ export const addressSetDefault: Handler = async (ctx) => {
 export const addressDel: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const a = mine(ctx, member);
+  const a = ownById(ctx.state.addresses, ctx, member);
   if (!a) return fail('收货地址不存在！');
   ctx.state.addresses.splice(ctx.state.addresses.indexOf(a), 1);
   settleDefault(ctx.state, member);

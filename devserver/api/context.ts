@@ -47,6 +47,34 @@ export function newestFirst<T>(rows: T[], time: (row: T) => string, tie: (row: T
   return [...rows].sort((a, b) => time(b).localeCompare(time(a)) || tie(b) - tie(a));
 }
 
+/** The member's own row that the query's id (or the value of another key) names. */
+export function ownById<R extends { id: number; userid: number }>(
+  rows: readonly R[],
+  ctx: ApiContext,
+  member: Member,
+  key = 'id',
+): R | undefined {
+  const id = ctx.q.int(key, 0);
+  return rows.find((r) => r.id === id && r.userid === member.userid);
+}
+
+/** The asked-for page of the member's rows of the asked-for type (0: every type), newest first by `time`. */
+export function memberPage<
+  K extends string,
+  R extends { id: number; userid: number; type: number } & Record<K, string>,
+>(rows: readonly R[], ctx: ApiContext, member: Member, time: K): R[] {
+  const type = ctx.q.int('type', 0);
+  const mine = rows.filter((r) => r.userid === member.userid && (type === 0 || r.type === type));
+  return pageOf(
+    newestFirst(
+      mine,
+      (r) => r[time],
+      (r) => r.id,
+    ),
+    ctx,
+  );
+}
+
 export const MOBILE = /^1[3-9]\d{9}$/;
 
 /** An address of one of our own pictures, stored with the address marker instead of the host. */

@@ -95,6 +95,12 @@ function reviewKind(score: number): 1 | 2 | 3 {
   return score >= 4 ? 1 : score === 3 ? 2 : 3;
 }
 
+/** How many reviews there are in all and of each kind (good, middling, bad). */
+function reviewCounts(reviews: Review[]): { all: number; good: number; mid: number; bad: number } {
+  const of = (kind: 1 | 2 | 3): number => reviews.filter((r) => reviewKind(r.score) === kind).length;
+  return { all: reviews.length, good: of(1), mid: of(2), bad: of(3) };
+}
+
 function reviewsOf(state: ServerState, goodsId: number): Review[] {
   return newestFirst(
     state.reviews.filter((r) => r.goodsId === goodsId),
@@ -140,6 +146,7 @@ export const goodsDetail: Handler = async (ctx) => {
     });
   const terms = promotionTerms(goods.single, goods.fullCut);
   const reviews = reviewsOf(state, goods.id);
+  const counts = reviewCounts(reviews);
   const [t1, t2, t3] = terms.tiers as [[number, number], [number, number], [number, number]];
   return {
     id: goods.id,
@@ -165,10 +172,10 @@ export const goodsDetail: Handler = async (ctx) => {
     activitycutprice2: t2[1] / 100,
     activitycutprice3: t3[1] / 100,
     commentlist: reviews.slice(0, 3).map(commentRow),
-    commentallnum: reviews.length,
-    commentgoodnum: reviews.filter((r) => reviewKind(r.score) === 1).length,
-    commentmidnum: reviews.filter((r) => reviewKind(r.score) === 2).length,
-    commentbadnum: reviews.filter((r) => reviewKind(r.score) === 3).length,
+    commentallnum: counts.all,
+    commentgoodnum: counts.good,
+    commentmidnum: counts.mid,
+    commentbadnum: counts.bad,
     isfav:
       member && state.favorites.some((f) => f.userid === member.userid && f.goodsId === goods.id) ? 1 : 0,
     recordstatusbyuserid: byUser ? 1 : 0,
@@ -178,13 +185,14 @@ export const goodsDetail: Handler = async (ctx) => {
 
 export const commentList: Handler = (ctx) => {
   const reviews = reviewsOf(ctx.state, ctx.q.int('id', 0));
+  const counts = reviewCounts(reviews);
   const type = ctx.q.str('type').trim();
   const kind = type === '' || type === '0' ? 0 : type === '1' ? 1 : type === '2' ? 2 : 3;
   return {
-    allnum: reviews.length,
-    goodnum: reviews.filter((r) => reviewKind(r.score) === 1).length,
-    midnum: reviews.filter((r) => reviewKind(r.score) === 2).length,
-    badnum: reviews.filter((r) => reviewKind(r.score) === 3).length,
+    allnum: counts.all,
+    goodnum: counts.good,
+    midnum: counts.mid,
+    badnum: counts.bad,
     list: pageOf(
       reviews.filter((r) => kind === 0 || reviewKind(r.score) === kind),
       ctx,

@@ -1,15 +1,26 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { yuanNumber } from '../money';
 import {
-  invoiceFee,
+  findSku,
   ORDER_FILTERS,
+  orderCharges,
+  orderLine,
   orderRecord,
   orderState,
   orderTotals,
   PAYMENTS,
   type PricedLine,
 } from '../shop';
-import { bookPoints, findMember, groupOf, nextId, type Member, type Order, type ServerState } from '../state';
+import {
+  bookPoints,
+  findGoods,
+  findMember,
+  groupOf,
+  nextId,
+  type Member,
+  type Order,
+  type ServerState,
+} from '../state';
 import { compactTime, formatTime } from '../time';
 import { addressRows } from './address';
 import {
@@ -115,12 +126,11 @@ export const orderSubmit: Handler = async (ctx) => {
   const remark = q.str('remark');
   if ([...remark].length > 50) return fail('买家留言最多50个字！');
 
-  const totals = orderTotals(priced, member.points, groupOf(state, member));
-  const usePoints = q.str('ispointtomoney') === '1' && totals.pointToMoney > 0;
-  const base = totals.activityPrice + totals.freight;
-  const fee = isInvoice ? invoiceFee(base, invoiceType) : 0;
-  const pointMoney = usePoints ? totals.pointToMoney * 100 : 0;
-  const payPrice = Math.max(0, base + fee - pointMoney);
+  const charges = orderCharges(priced, member.points, groupOf(state, member), {
+    invoiceType: isInvoice ? invoiceType : null,
+    usePoints: q.str('ispointtomoney') === '1',
+  });
+  const payPrice = charges.PayPrice;
   const payment = PAYMENTS.find((p) => p.Id === q.int('paytype', 0));
   if (payPrice > 0 && !payment) return fail('请选择支付方式！');
 
@@ -145,13 +155,7 @@ export const orderSubmit: Handler = async (ctx) => {
     InvoiceType: invoiceType,
     InvoiceTitle: isInvoice ? invoiceTitle : '',
     InvoiceNumber: isInvoice ? invoiceNumber : '',
-    PayGoods: totals.cartPrice,
-    PayDiscountGoods: totals.activityPrice,
-    PayFreight: totals.freight,
-    PayInvoice: fee,
-    PayPointToMoney: pointMoney,
-    PayPrice: payPrice,
-    pointsUsed: usePoints ? totals.pointCanUse : 0,
+    ...charges,
     ReceiveName: address.name,
     ReceiveMobile: address.tel,
     ReceiveProvince: address.province,
@@ -169,22 +173,13 @@ export const orderSubmit: Handler = async (ctx) => {
     UserRemark: remark,
     UserComment: '',
     AdminComment: '',
-    lines: priced.map((p) => ({
-      Id: nextId(state, 'orderLine'),
-      WShopGoodId: p.goods.id,
-      WShopGoodTitle: p.goods.title,
-      Img: p.img,
-      SpecAttName: p.attName,
-      Price: p.unitFen,
-      BuyNums: p.count,
-      attId: p.attId,
-    })),
+    lines: priced.map((p) => orderLine(p, nextId(state, 'orderLine'))),
     prepayId: '',
     scores: null,
   };
   state.orders.push(order);
   moveStock(priced, -1);
-  if (usePoints) bookPoints(state, member, 3, '积分抵扣订单', -totals.pointCanUse, time);
+  bookPoints(state, member, 3, '积分抵扣订单', -charges.pointsUsed, time);
   if (isInvoice) member.invoice = { type: invoiceType, title: invoiceTitle, number: invoiceNumber };
   return ok(order.OrderNumber);
 };
@@ -266,9 +261,9 @@ function orderGoods(
   order: Order,
 ): { goods: PricedLine['goods']; sku: PricedLine['sku']; count: number }[] {
   return order.lines.flatMap((l) => {
-    const goods = state.goods.find((g) => g.id === l.WShopGoodId);
+    const goods = findGoods(state, l.WShopGoodId);
     if (!goods) return [];
-    const sku = goods.skus.find((s) => s.AttId === l.attId) ?? null;
+    const sku = findSku(goods, l.attId) ?? null;
     return [{ goods, sku, count: l.BuyNums }];
   });
 }

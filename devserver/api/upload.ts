@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import busboy from 'busboy';
-import { BASE, type ServerState } from '../state';
+import { BASE, findMember, type ServerState } from '../state';
 import { compactTime, formatTime } from '../time';
 import { fail, ok } from './context';
 
@@ -101,10 +101,8 @@ async function readUpload(
   uploads.set(path, { contentType: type.contentType, bytes: form.file });
   // The shop's server takes an upload with a member's user id as that member's new avatar; the app sends
   // nothing else for it. The upload carries no password, so this is the server's own protocol, kept as is.
-  const member = /^\d+$/.test(form.userid)
-    ? state.members.find((m) => m.userid === Number(form.userid))
-    : undefined;
-  if (member && member.userid > 0) member.avatar = `${BASE}${path}`;
+  const member = /^\d+$/.test(form.userid) ? findMember(state, Number(form.userid)) : undefined;
+  if (member) member.avatar = `${BASE}${path}`;
   state.uploads.push({
     path,
     userid: form.userid,

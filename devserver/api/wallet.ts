@@ -11,8 +11,10 @@ import {
 import { formatTime } from '../time';
 import {
   fail,
+  memberPage,
   newestFirst,
   ok,
+  ownById,
   pageOf,
   publicName,
   signedIn,
@@ -25,29 +27,11 @@ const MAX_CARDS = 10;
 const PAYEE = /^[A-Za-z\u4e00-\u9fa5]{2,10}$/;
 const MAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-/** The asked-for page of the member's ledger rows of the asked-for type (0: every type), newest first. */
-function ledgerPage<R extends { id: number; userid: number; type: number; CreateTime: string }>(
-  ledger: readonly R[],
-  member: Member,
-  ctx: ApiContext,
-): R[] {
-  const type = ctx.q.int('type', 0);
-  const rows = ledger.filter((r) => r.userid === member.userid && (type === 0 || r.type === type));
-  return pageOf(
-    newestFirst(
-      rows,
-      (r) => r.CreateTime,
-      (r) => r.id,
-    ),
-    ctx,
-  );
-}
-
 export const goldsList: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN, { List: [] });
   return {
-    List: ledgerPage(ctx.state.goldsLedger, member, ctx).map((r) => ({
+    List: memberPage(ctx.state.goldsLedger, ctx, member, 'CreateTime').map((r) => ({
       Record: r.Record,
       CreateTime: r.CreateTime,
       ActionType: r.ActionType,
@@ -62,7 +46,7 @@ export const pointsList: Handler = async (ctx) => {
   if (!member) return fail(WRONG_LOGIN, { UserPoints: 0, List: [] });
   return {
     UserPoints: member.points,
-    List: ledgerPage(ctx.state.pointsLedger, member, ctx).map((r) => ({
+    List: memberPage(ctx.state.pointsLedger, ctx, member, 'CreateTime').map((r) => ({
       Record: r.Record,
       CreateTime: r.CreateTime,
       ActionType: r.ActionType,
@@ -123,11 +107,6 @@ function cards(state: ServerState, member: Member): BankCard[] {
   return state.bankCards.filter((c) => c.userid === member.userid).sort((a, b) => a.id - b.id);
 }
 
-function myCard(ctx: ApiContext, member: Member, key = 'id'): BankCard | undefined {
-  const id = ctx.q.int(key, 0);
-  return ctx.state.bankCards.find((c) => c.id === id && c.userid === member.userid);
-}
-
 export const bankCardList: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN, { list: '[]' });
@@ -145,7 +124,7 @@ export const bankCardList: Handler = async (ctx) => {
 export const bankCardGet: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const c = myCard(ctx, member);
+  const c = ownById(ctx.state.bankCards, ctx, member);
   if (!c) return fail('支付宝帐号不存在！');
   return ok(JSON.stringify({ id: c.id, name: c.name, cardnumber: c.cardnumber, bankname: c.bankname }));
 };
@@ -177,7 +156,7 @@ export const bankCardAdd: Handler = async (ctx) => {
 export const bankCardEdit: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const c = myCard(ctx, member);
+  const c = ownById(ctx.state.bankCards, ctx, member);
   if (!c) return fail('支付宝帐号不存在！');
   const f = cardFields(ctx);
   if (typeof f === 'string') return fail(f);
@@ -191,7 +170,7 @@ export const bankCardEdit: Handler = async (ctx) => {
 export const bankCardDel: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const c = myCard(ctx, member);
+  const c = ownById(ctx.state.bankCards, ctx, member);
   if (!c) return fail('支付宝帐号不存在！');
   ctx.state.bankCards.splice(ctx.state.bankCards.indexOf(c), 1);
   return ok('删除成功！');
@@ -200,7 +179,7 @@ export const bankCardDel: Handler = async (ctx) => {
 export const bankCardSetDefault: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const c = myCard(ctx, member);
+  const c = ownById(ctx.state.bankCards, ctx, member);
   if (!c) return fail('支付宝帐号不存在！');
   for (const o of cards(ctx.state, member)) o.isDefault = o === c ? 1 : 0;
   return ok('设置成功！');
@@ -238,7 +217,7 @@ function limitFen(value: unknown, fallbackYuan: number): number {
 export const cashAdd: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
-  const card = myCard(ctx, member, 'cardid');
+  const card = ownById(ctx.state.bankCards, ctx, member, 'cardid');
   if (!card) return fail('请选择支付宝帐号！');
   const money = parseYuan(ctx.q.str('money'));
   if (money === null || money <= 0) return fail('请输入正确的提现金额！');
