@@ -1,9 +1,12 @@
 import { AppRegistry, type RootTag } from 'react-native';
+import { sceneTable } from './app/sceneTable';
 import { Velmora } from './app/Velmora';
 import { registerIconFont } from './components/iconFontFace';
 import { Toast } from './components/Toast';
 import { setRequestFailureNotifier } from './core/Data';
+import { registerScenes } from './core/Render';
 
+registerScenes(sceneTable);
 registerIconFont();
 setRequestFailureNotifier((message) => Toast.ToastShort(message));
 AppRegistry.registerComponent('Velmora', () => Velmora);

@@ -12,8 +12,6 @@ type Callback = (arg?: unknown) => void;
 interface TokenRow {
   token: string;
   scene: string;
-  /** Scene module; null while the scene is not part of the application yet. */
-  load: Loader | null;
   /** The properties from the parameter and the second value. */
   props: (param: string, value: unknown) => Record<string, unknown>;
   /** Callback properties: name -> whether the wrapper passes its argument on. */
@@ -55,161 +53,154 @@ export const tokenTable: TokenRow[] = [
   {
     token: '{http}',
     scene: 'WebViewScene',
-    load: named(() => import('../components/WebViewScene'), 'WebViewScene'),
     props: (url, title) => ({ url, title }),
   },
-  { token: '{scan}', scene: 'scan', load: null, props: (url, title) => ({ url, title }) },
-  { token: '{scanresult}', scene: 'ScanResult', load: null, props: (url, content) => ({ url, content }) },
+  { token: '{scan}', scene: 'scan', props: (url, title) => ({ url, title }) },
+  { token: '{scanresult}', scene: 'ScanResult', props: (url, content) => ({ url, content }) },
   {
     token: '{login}',
     scene: 'Login',
-    load: named(() => import('../scenes/account/Login'), 'Login'),
     props: idWith('actionName'),
     callbacks: { getGoodsFav: false, setGoodsFav: false },
   },
   {
     token: '{register}',
     scene: 'Register',
-    load: named(() => import('../scenes/account/Register'), 'Register'),
     props: idWith('title'),
   },
   {
     token: '{forgetpwd}',
     scene: 'ForgetPwd',
-    load: named(() => import('../scenes/account/ForgetPwd'), 'ForgetPwd'),
     props: idWith('title'),
   },
   {
     token: '{agreement}',
     scene: 'Agreement',
-    load: named(() => import('../scenes/account/Agreement'), 'Agreement'),
     props: idWith('title'),
   },
   {
     token: '{search}',
     scene: 'Search',
-    load: null,
+
     props: (_p, keywordItem) => ({ keywordItem }),
     callbacks: { reLoadRecKeywords: false },
   },
-  { token: '{category}', scene: 'Category', load: null, props: idWith('title') },
+  { token: '{category}', scene: 'Category', props: idWith('title') },
   {
     token: '{shoplist}',
     scene: 'ShopList',
-    load: null,
+
     props: (param, title) => ({ ...splitShopListParam(param), title }),
   },
-  { token: '{shopdetail}', scene: 'ShopDetail', load: null, props: idWith('title') },
-  { token: '{shopcart}', scene: 'ShopCart', load: null, props: idWith('type') },
-  { token: '{shoporder}', scene: 'ShopOrder', load: null, props: idWith('cart') },
+  { token: '{shopdetail}', scene: 'ShopDetail', props: idWith('title') },
+  { token: '{shopcart}', scene: 'ShopCart', props: idWith('type') },
+  { token: '{shoporder}', scene: 'ShopOrder', props: idWith('cart') },
   {
     token: '{shoporderresult}',
     scene: 'ShopOrderResult',
-    load: null,
+
     props: (type, orderNumber) => ({ type, orderNumber }),
   },
   {
     token: '{useraddresslist}',
     scene: 'UserAddressScene',
-    load: named(() => import('../scenes/account/UserAddressScene'), 'UserAddressScene'),
     props: idWith('type'),
     callbacks: { backAndSet: true },
   },
   {
     token: '{useraddressdetail}',
     scene: 'UserAddressDetail',
-    load: named(() => import('../scenes/account/UserAddressDetail'), 'UserAddressDetail'),
     props: idWith('type'),
     callbacks: { backAndSet: true, reloadList: false },
   },
   {
     token: '{customer}',
     scene: 'CustomerScene',
-    load: named(() => import('../components/CustomerScene'), 'CustomerScene'),
     props: idWith('title'),
   },
   {
     token: '{userinfo}',
     scene: 'UserInfo',
-    load: named(() => import('../scenes/account/UserInfo'), 'UserInfo'),
     props: idWith('title'),
   },
   {
     token: '{changepwd}',
     scene: 'ChangePwd',
-    load: named(() => import('../scenes/account/ChangePwd'), 'ChangePwd'),
     props: idWith('title'),
   },
   {
     token: '{setting}',
     scene: 'Setting',
-    load: named(() => import('../scenes/account/Setting'), 'Setting'),
     props: idWith('title'),
   },
-  { token: '{goldslist}', scene: 'GoldsList', load: null, props: idWith('title') },
-  { token: '{pointslist}', scene: 'PointsList', load: null, props: idWith('index') },
-  { token: '{favoritelist}', scene: 'FavoriteList', load: null, props: idWith('title') },
-  { token: '{recordlist}', scene: 'RecordList', load: null, props: idWith('title') },
+  { token: '{goldslist}', scene: 'GoldsList', props: idWith('title') },
+  { token: '{pointslist}', scene: 'PointsList', props: idWith('index') },
+  { token: '{favoritelist}', scene: 'FavoriteList', props: idWith('title') },
+  { token: '{recordlist}', scene: 'RecordList', props: idWith('title') },
   {
     token: '{bankcardlist}',
     scene: 'BankCardList',
-    load: null,
+
     props: idWith('title'),
     callbacks: { reloadDefaultItem: false },
   },
-  { token: '{bankcarddetail}', scene: 'BankCardDetail', load: null, props: idWith('title') },
+  { token: '{bankcarddetail}', scene: 'BankCardDetail', props: idWith('title') },
   {
     token: '{cashapply}',
     scene: 'CashApply',
-    load: null,
+
     props: idWith('title'),
     callbacks: { reloadList: true },
   },
   {
     token: '{orderlist}',
     scene: 'OrderList',
-    load: null,
+
     props: idWith('index'),
     callbacks: { reloadList: true },
   },
   {
     token: '{messagelist}',
     scene: 'MessageList',
-    load: named(() => import('../scenes/account/MessageList'), 'MessageList'),
     props: idWith('index'),
     callbacks: { reloadList: true },
   },
   {
     token: '{feedback}',
     scene: 'FeedBack',
-    load: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
     props: (title, message) => ({ title, message }),
   },
-  { token: '{qrcard}', scene: 'QrCard', load: null, props: idWith('title') },
-  { token: '{relationlist}', scene: 'RelationList', load: null, props: idWith('title') },
+  { token: '{qrcard}', scene: 'QrCard', props: idWith('title') },
+  { token: '{relationlist}', scene: 'RelationList', props: idWith('title') },
   {
     token: '{vip}',
     scene: 'Vip',
-    load: named(() => import('../scenes/account/Vip'), 'Vip'),
     props: idWith('title'),
   },
   {
     token: '{ordercomment}',
     scene: 'OrderComment',
-    load: null,
+
     props: idWith('orderNumber'),
     callbacks: { submitComment: false },
   },
-  { token: '{shopcomment}', scene: 'ShopComment', load: null, props: idWith('type') },
-  { token: '{recommend}', scene: 'Recommend', load: null, props: idWith('title') },
-  { token: '{disuserlist}', scene: 'DisUserList', load: null, props: idWith('title') },
+  { token: '{shopcomment}', scene: 'ShopComment', props: idWith('type') },
+  { token: '{recommend}', scene: 'Recommend', props: idWith('title') },
+  { token: '{disuserlist}', scene: 'DisUserList', props: idWith('title') },
   {
     token: '{disusergoodslist}',
     scene: 'DisUserGoodsList',
-    load: null,
+
     props: (userId, userName) => ({ userId, userName }),
   },
 ];
+
+// The scene modules, by scene name, as the app hands them over at start. A scene without a module is
+// not part of the application yet: its links open nothing.
+let scenes: Readonly<Record<string, Loader>> = {};
+export function registerScenes(table: Readonly<Record<string, Loader>>): void {
+  scenes = table;
+}
 
 // One lazy component per scene, made on first use, so each scene is its own chunk.
 const components = new Map<string, SceneComponent>();
@@ -238,7 +229,8 @@ export function resolveLink(
     console.log('链接已忽略：' + (/^[a-z][a-z0-9+.-]*:/i.exec(param)?.[0] ?? '非网址'));
     return null;
   }
-  if (!row.load) {
+  const load = scenes[row.scene];
+  if (!load) {
     console.log('暂未开放的页面：' + row.scene);
     return null;
   }
@@ -248,7 +240,7 @@ export function resolveLink(
   }
   return {
     name: row.scene,
-    component: lazyScene(row.scene, row.load),
+    component: lazyScene(row.scene, load),
     sceneConfig,
     passProps: { ...row.props(param, value), ...wrapped, store },
   };
