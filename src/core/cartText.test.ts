@@ -12,19 +12,23 @@ const line = (over: Partial<CartLine> = {}): CartLine => ({
   attName: '红色',
   number: 'SN7',
   img: 'http://x/a.png',
-  activityFullCutList: [{ name: '满减', fullprice1: 100, cutprice1: 10 }],
-  activitySingleList: [{ type: 1, name: '折扣', numbers: 85 }],
+  activityFullCutList: [],
+  activitySingleList: [],
   isSelected: true,
   ...over,
 });
 
 describe('cartText', () => {
-  it('keeps quotes, backslashes and line breaks in a title readable back as the same lines', () => {
-    const lines = [line({ title: '他说"好"\\路径\n第二行' }), line({ goodsId: 8, attId: '' })];
-    const text = cartText(lines);
-    expect(JSON.parse(text)).toEqual(lines);
-    expect(text).toContain('\\"好\\"');
-    expect(text).toContain('\\\\路径');
+  it('writes the four keys as quoted text, with no space, in list order', () => {
+    expect(cartText([line(), line({ attId: '', buyNums: 1, number: 'SN8' })])).toBe(
+      '[{"GoodsId":"7","AttId":"3","Number":"SN7","BuyNums":"2"},' +
+        '{"GoodsId":"7","AttId":"","Number":"SN8","BuyNums":"1"}]',
+    );
+  });
+
+  it('keeps a quote and a backslash in a value: valid JSON that reads back unchanged', () => {
+    const text = cartText([line({ number: 'A"1\\2', attId: '4,"5"' })]);
+    expect(JSON.parse(text)).toEqual([{ GoodsId: '7', AttId: '4,"5"', Number: 'A"1\\2', BuyNums: '2' }]);
   });
 
   it('gives an empty list for no lines', () => {
