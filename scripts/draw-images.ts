@@ -50,6 +50,14 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
     width: 60,
     height: 60,
   })),
+  // The empty cart (100 units) and the order result's pay buttons (20 units).
+  { drawing: 'cartempty', file: 'icons/cartempty.png', width: 300, height: 300 },
+  ...['weixin', 'alipay'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 60,
+    height: 60,
+  })),
 ];
 
 /** A drawing of scripts/images/ scaled to the width, without the machine's fonts. */
