@@ -2,7 +2,7 @@
 // and the line's promotions under it.
 import { makeAutoObservable, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { wholeNumber } from '../../core/answers';
@@ -112,7 +112,8 @@ interface CartItemProps {
 }
 
 export const CartItem = observer(function CartItem({ data, store, navigator }: CartItemProps) {
-  const [model] = useState(() => new CartItemModel(data, store, navigator));
+  // A check's answer brings new line objects under the same keys: the model follows the line drawn.
+  const model = useMemo(() => new CartItemModel(data, store, navigator), [data, store, navigator]);
   // The typed text while the field is being edited; the count otherwise.
   const [typed, setTyped] = useState<string | null>(null);
   const count = String(data.buyNums);

@@ -219,6 +219,7 @@ const Footer = observer(function Footer({ model }: { model: ShopCartModel }) {
           onPress={model.toggerSelectAll}
           role="checkbox"
           aria-checked={cartStore.selectAll}
+          aria-label="全选"
         >
           <Image source={{ uri: cartStore.selectAll ? radioOn : radioOff }} style={styles.radio} />
           <Text style={styles.selectAllText}>全选</Text>
