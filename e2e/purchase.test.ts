@@ -158,22 +158,69 @@ test('the cart check answered late while a line is added: both lines stay', asyn
   await expect(page.getByTestId('cart-badge')).toHaveText('2');
 });
 
-test('buy now from the sheet leaves the cart as it was', async ({ page, openApp, shop }) => {
+/** From the cart tab, the goods page of its first row (the pictures and titles open it). */
+async function openGoodsFromCart(page: Page, title: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await page.getByRole('group', { name: title }).getByRole('button', { name: title }).click();
+  await expect(page.getByRole('button', { name: '立即购买', exact: true })).toBeVisible();
+}
+
+test.describe('from the goods page', () => {
   test.skip(!hasGoodsPage, 'the goods page is not part of the app yet');
-  quietStart(shop);
-  const before = memberOrders(shop).length;
-  await signedInWithCart(page, openApp);
-  await page.getByRole('tab', { name: '我的' }).click();
-  // Goods 3 has no specifications.
-  await page.evaluate(() => history.pushState(null, '', location.href));
-  await page.goto(shop.url + '/');
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByText('立即购买').first().click();
-  await button(page, '立即购买').last().click();
-  await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
-  await page.getByRole('radio', { name: '货到付款' }).click();
-  await button(page, '提交订单').click();
-  await expect(page.getByText('订单已提交，等待接单！')).toBeVisible();
-  expect(memberOrders(shop)).toHaveLength(before + 1);
-  await expect.poll(async () => (await storedTexts(page)).includes('"goodsId":5')).toBe(true);
+
+  test('the sheet adds a combination to the cart, and the cart settles it', async ({
+    page,
+    openApp,
+    shop,
+  }) => {
+    quietStart(shop);
+    const before = memberOrders(shop).length;
+    await signedInWithCart(page, openApp);
+    await openGoodsFromCart(page, /漫步者/);
+    await page.getByRole('button', { name: '加入购物车', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '选择规格' });
+    await sheet.getByRole('radio', { name: '云岩白' }).click();
+    await sheet.getByTestId('sheet-submit').click();
+    await expect(toast(page, '加入购物车成功！')).toBeVisible();
+    await page.getByRole('button', { name: '购物车', exact: true }).click();
+    await expect(page.getByRole('group', { name: /漫步者/ })).toHaveCount(2);
+    // Only the new line is ordered.
+    await page
+      .getByRole('group', { name: /云岩白/ })
+      .getByRole('checkbox', { name: '选择' })
+      .click();
+    await button(page, '去结算(1)').click();
+    await page.getByRole('radio', { name: '货到付款' }).click();
+    await button(page, '提交订单').click();
+    await expect(page.getByText('订单已提交，等待接单！')).toBeVisible();
+    expect(memberOrders(shop)).toHaveLength(before + 1);
+    expect(
+      memberOrders(shop)
+        .at(-1)!
+        .lines.map((l) => [l.WShopGoodId, l.attId, l.BuyNums]),
+    ).toEqual([[5, '502', 1]]);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('group', { name: /漫步者/ })).toHaveCount(1);
+  });
+
+  test('buy now from the sheet leaves the cart as it was', async ({ page, openApp, shop }) => {
+    quietStart(shop);
+    const before = memberOrders(shop).length;
+    await signedInWithCart(page, openApp);
+    await openGoodsFromCart(page, /漫步者/);
+    await page.getByRole('button', { name: '立即购买', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '选择规格' });
+    await sheet.getByRole('radio', { name: '云岩白' }).click();
+    await sheet.getByTestId('sheet-submit').click();
+    await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
+    await page.getByRole('radio', { name: '微信支付' }).click();
+    await button(page, '提交订单').click();
+    await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('已付款，等待接单！')).toBeVisible();
+    const order = memberOrders(shop).at(-1)!;
+    expect(memberOrders(shop)).toHaveLength(before + 1);
+    expect(order.PayStatus).toBe(1);
+    expect(order.lines.map((l) => [l.WShopGoodId, l.attId, l.BuyNums])).toEqual([[5, '502', 1]]);
+    await expect.poll(async () => (await storedTexts(page)).includes('"attId":"501"')).toBe(true);
+  });
 });
