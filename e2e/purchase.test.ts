@@ -97,6 +97,7 @@ test('the whole purchase: cart tab, order entry with a picked address, not paid,
   // The order result closes; the cart is below it, without the line.
   await expect(page.getByRole('heading', { name: '订单状态' })).toBeHidden();
   await expect(page.getByText('购物车是空的')).toBeVisible();
+  await shot(page, 'cart-empty');
 
   const orders = memberOrders(shop);
   expect(orders).toHaveLength(before + 1);
