@@ -129,7 +129,7 @@ function addressEntry(row: Row): UserAddItem | null {
 export function readOrderCheck(answer: unknown): (OrderCheckView & { addresses: UserAddItem[] }) | null {
   if (!isRecord(answer)) return null;
   const cartList = readRows(answer.CartList);
-  if (!cartList || cartList.length === 0 || !Array.isArray(answer.CartList)) return null;
+  if (!cartList || cartList.length === 0) return null;
   const cartPriceCents = readAmountCents(answer.CartPrice);
   const activityPriceCents = readAmountCents(answer.ActivityPrice);
   const freightPriceCents = readAmountCents(answer.FreightPrice ?? 0);
@@ -595,6 +595,17 @@ const AddressBlock = observer(function AddressBlock({ model }: { model: ShopOrde
   );
 });
 
+/** Keys of the goods rows from their content; a repeated row gets a running number. */
+function goodsRowKeys(rows: readonly Row[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((r) => {
+    const key = `${asText(r.title)}|${asText(r.attname)}`;
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  });
+}
+
 function PriceLine({
   label,
   amount,
@@ -624,13 +635,11 @@ function PriceLine({
 const GoodsBlock = observer(function GoodsBlock({ model }: { model: ShopOrderModel }) {
   const list = model.list!;
   const rows = list.CartList;
+  const keys = goodsRowKeys(rows);
   return (
     <View style={styles.block}>
       {rows.map((r, i) => (
-        <View
-          key={`${i}-${asText(r.title)}-${asText(r.attname)}`}
-          style={[styles.goodsRow, i < rows.length - 1 && styles.goodsRowLine]}
-        >
+        <View key={keys[i]} style={[styles.goodsRow, i < rows.length - 1 && styles.goodsRowLine]}>
           <Image source={{ uri: asText(r.img) }} style={styles.goodsImg} />
           <View style={styles.goodsMain}>
             <Text style={styles.goodsTitle} numberOfLines={2}>
