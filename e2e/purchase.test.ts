@@ -159,6 +159,25 @@ test('the cart check answered late while a line is added: both lines stay', asyn
   await expect(page.getByTestId('cart-badge')).toHaveText('2');
 });
 
+test('the cart check lost entirely: no line lost, and "重新加载" asks again', async ({
+  page,
+  openApp,
+  shop,
+}) => {
+  quietStart(shop);
+  await signedInWithCart(page, openApp);
+  // Until cleared: the browser asks again by itself once a connection breaks.
+  shop.control.fault('/tools/wshopcart.ashx', 'drop');
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await expect(page.getByText('购物车加载失败')).toBeVisible();
+  await expect(toast(page, '网络请求失败，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('cart-badge')).toHaveText('2');
+  expect(await storedTexts(page)).toContain('"goodsId":5');
+  shop.control.clearFaults();
+  await button(page, '重新加载').click();
+  await expect(page.getByRole('group', { name: /漫步者/ })).toBeVisible();
+});
+
 /** From the cart tab, the goods page of its first row (the pictures and titles open it). */
 async function openGoodsFromCart(page: Page, title: RegExp): Promise<void> {
   await page.getByRole('tab', { name: '购物车' }).click();
