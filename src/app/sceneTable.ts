@@ -20,4 +20,7 @@ export const sceneTable: Record<string, Loader> = {
   ShopCart: named(() => import('../scenes/shop/ShopCart'), 'ShopCart'),
   ShopOrder: named(() => import('../scenes/shop/ShopOrder'), 'ShopOrder'),
   ShopOrderResult: named(() => import('../scenes/shop/ShopOrderResult'), 'ShopOrderResult'),
+  scan: named(() => import('../scenes/shop/scan'), 'scan'),
+  ScanResult: named(() => import('../scenes/shop/ScanResult'), 'ScanResult'),
+  ShopComment: named(() => import('../scenes/shop/ShopComment'), 'ShopComment'),
 };
