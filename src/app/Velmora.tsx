@@ -2,6 +2,7 @@
 // and the layers that float above every scene (toasts, alerts).
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Toast } from '../components/Toast';
 import { store as appStore, type Store } from '../core/store';
 import { AlertHost, Alert } from '../platform/alert';
 import { BackHandler } from '../platform/backHandler';
@@ -11,6 +12,10 @@ import type { Navigator, Route } from '../platform/sceneStack';
 import { ToastHost } from '../platform/toastLayer';
 import { TabBar } from './TabBar';
 
+// A tab opened on the application itself, which the browser does not let a page close, stays open.
+const leave = () => exitApp(() => Toast.ToastShort(CANNOT_LEAVE_TEXT));
+const CANNOT_LEAVE_TEXT = '无法自动退出，请直接关闭此页面';
+
 /** The root's answer to the back key: pop a scene, or ask before leaving the first one. */
 function handleBackKey(navigator: Navigator | null): boolean {
   if (!navigator) return false;
@@ -18,7 +23,7 @@ function handleBackKey(navigator: Navigator | null): boolean {
     navigator.pop();
     return true;
   }
-  Alert.alert('', '确定要退出吗？', [{ text: '取消' }, { text: '确定', onPress: exitApp }]);
+  Alert.alert('', '确定要退出吗？', [{ text: '取消' }, { text: '确定', onPress: leave }]);
   return true;
 }
 
