@@ -30,6 +30,7 @@ import { useSceneFocus } from '../../platform/SceneStack';
 import type { Navigator, Route } from '../../platform/sceneStack';
 import { WheelPicker, type WheelPickerData, type WheelPickerHandle } from '../../platform/WheelPicker';
 import { readId, readMode, type AddressMode } from './UserAddressScene';
+import { noFocusFrame } from '../../platform/inputStyle';
 
 const FIXED_TAGS = ['家', '公司', '学校'] as const;
 /** An add that the server reported done without the new address's id. */
@@ -592,7 +593,7 @@ const styles = StyleSheet.create({
   },
   lineLast: { borderBottomWidth: 0 },
   label: { width: 84, fontSize: 15, color: '#333' },
-  input: { flex: 1, height: 50, fontSize: 15, color: '#333', paddingHorizontal: 0 },
+  input: { flex: 1, height: 50, fontSize: 15, color: '#333', paddingHorizontal: 0, ...noFocusFrame },
   place: { flex: 1, fontSize: 15, color: '#333' },
   tagLine: { flexDirection: 'row', paddingVertical: 12 },
   tagLabel: { lineHeight: 30 },
@@ -633,6 +634,7 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
     borderRadius: 4,
     paddingHorizontal: 8,
+    ...noFocusFrame,
   },
   tagOk: {
     height: 32,
