@@ -113,7 +113,13 @@ export class TestRecorder {
     if (kind === 'body' && typeof opts.body !== 'string') throw new Error('a body fault needs opts.body');
     const status = opts.status ?? 200;
     if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error('status must be 200-599');
-    list.push({ kind, delayMs: Math.max(0, opts.delayMs ?? 1000), body: opts.body ?? '', status, left: times });
+    list.push({
+      kind,
+      delayMs: Math.max(0, opts.delayMs ?? 1000),
+      body: opts.body ?? '',
+      status,
+      left: times,
+    });
     this.faults.set(path, list);
   }
 

@@ -387,7 +387,12 @@ describe('the HTTP status of an answer', () => {
     ['200 with msg', 200, '{"msg":1,"msbox":"注册成功"}', { msg: 1, msbox: '注册成功' }],
     ['200 without msg', 200, '{"msbox":"好"}', { msbox: '好' }],
     ['500 with msg 0 and msbox', 500, '{"msg":0,"msbox":"验证码已过期"}', { msg: 0, msbox: '验证码已过期' }],
-    ['403 with the text "0" as msg', 403, '{"msg":"0","msbox":"请重新登录"}', { msg: '0', msbox: '请重新登录' }],
+    [
+      '403 with the text "0" as msg',
+      403,
+      '{"msg":"0","msbox":"请重新登录"}',
+      { msg: '0', msbox: '请重新登录' },
+    ],
     ['500 without msg', 500, '{"Message":"服务器错误"}', null],
     ['500 with a null msg', 500, '{"msg":null,"msbox":"x"}', null],
     ['500 with an array', 500, '[{"msg":0}]', null],
