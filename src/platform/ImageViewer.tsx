@@ -120,7 +120,15 @@ function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.9)', overflow: 'hidden' },
   page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  count: { position: 'absolute', top: 16, left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 15 },
+  count: {
+    position: 'absolute',
+    top: 16,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#fff',
+    fontSize: 15,
+  },
   close: {
     position: 'absolute',
     top: 8,
