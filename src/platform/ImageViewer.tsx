@@ -1,20 +1,10 @@
-// The zoom viewer: pictures over the whole window, one page each, from a start index. A tap or a downward
-// swipe closes it; a double tap enlarges the picture (and a second one brings it back); the back key does
-// nothing while it is open. Saving by a long press is not offered.
+// The zoom viewer: pictures over the whole window, one at a time from a start index, a sideways swipe to
+// the next. A tap or a downward swipe closes it; a double tap enlarges the picture and a second brings it
+// back; the back key does nothing while it is open. Saving by a long press is not offered.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Animated, Dimensions, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from './backHandler';
 import { ModalLayer } from './ModalLayer';
-import { Swiper } from './swiper';
 
 export interface ImageViewerProps {
   visible: boolean;
@@ -26,6 +16,7 @@ export interface ImageViewerProps {
 
 const DOUBLE_TAP_MS = 280;
 const CLOSE_DRAG = 60;
+const MOVE_SLOP = 8;
 
 export function ImageViewer({ visible, images, index, onClose }: ImageViewerProps) {
   useEffect(() => {
@@ -43,13 +34,14 @@ export function ImageViewer({ visible, images, index, onClose }: ImageViewerProp
 
 function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
   const { width, height } = Dimensions.get('window');
-  const start = Math.min(Math.max(0, Math.floor(index) || 0), images.length - 1);
-  const [page, setPage] = useState(start);
+  const last = images.length - 1;
+  const [page, setPage] = useState(() => Math.min(Math.max(0, Math.floor(index) || 0), last));
   const [zoomed, setZoomed] = useState(false);
+  const [shift] = useState(() => new Animated.Value(0));
   const lastTap = useRef(0);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(onClose);
-  latest.current = onClose;
+  const live = useRef({ onClose, page, last, width });
+  live.current = { onClose, page, last, width };
   useEffect(
     () => () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
@@ -57,18 +49,8 @@ function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
     [],
   );
 
-  // A downward swipe anywhere closes the viewer; sideways moves stay with the swiper.
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > CLOSE_DRAG) latest.current();
-      },
-    }),
-  );
-
   // One tap closes, after a short wait in which a second tap zooms instead.
-  const onTap = () => {
+  const tap = () => {
     const now = Date.now();
     if (now - lastTap.current < DOUBLE_TAP_MS) {
       lastTap.current = 0;
@@ -78,35 +60,54 @@ function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
       return;
     }
     lastTap.current = now;
-    closeTimer.current = setTimeout(() => latest.current(), DOUBLE_TAP_MS);
+    closeTimer.current = setTimeout(() => live.current.onClose(), DOUBLE_TAP_MS);
   };
+  const tapRef = useRef(tap);
+  tapRef.current = tap;
 
+  // Sideways the pictures follow the finger and settle on the next one past a quarter of the width;
+  // downwards past a short way the viewer closes; a press that does not move is a tap.
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderMove: (_e, g) => {
+        if (Math.abs(g.dx) > Math.abs(g.dy)) shift.setValue(g.dx);
+      },
+      onPanResponderRelease: (_e, g) => {
+        const { page: p, last: l, width: w } = live.current;
+        shift.setValue(0);
+        const moved = Math.abs(g.dx) > MOVE_SLOP || Math.abs(g.dy) > MOVE_SLOP;
+        if (!moved) {
+          tapRef.current();
+        } else if (g.dy > CLOSE_DRAG && g.dy > Math.abs(g.dx)) {
+          live.current.onClose();
+        } else if (Math.abs(g.dx) > w / 4) {
+          const next = Math.min(l, Math.max(0, p + (g.dx < 0 ? 1 : -1)));
+          if (next !== p) {
+            setPage(next);
+            setZoomed(false);
+          }
+        }
+      },
+      onPanResponderTerminate: () => shift.setValue(0),
+    }),
+  );
+
+  const uri = images[page]!;
   return (
-    <View style={styles.layer} {...pan.panHandlers} testID="image-viewer">
-      <Swiper
-        width={width}
-        height={height}
-        loop={false}
-        showsPagination={false}
-        onIndexChanged={(i) => {
-          setPage(i);
-          setZoomed(false);
-        }}
-        onTouchEnd={(_e: GestureResponderEvent, state) => {
-          if (!state.dragged) onTap();
-        }}
+    <View style={styles.layer} testID="image-viewer">
+      <Animated.View
+        style={[styles.page, { width, height, transform: [{ translateX: shift }] }]}
+        {...pan.panHandlers}
       >
-        {images.map((uri, i) => (
-          <View key={`${i}:${uri}`} style={[styles.page, { width, height }]}>
-            <Image
-              source={{ uri }}
-              resizeMode="contain"
-              accessibilityLabel={`图片${i + 1}`}
-              style={{ width, height, transform: [{ scale: zoomed && i === page ? 2 : 1 }] }}
-            />
-          </View>
-        ))}
-      </Swiper>
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          accessibilityLabel={`图片${page + 1}`}
+          style={{ width, height, transform: [{ scale: zoomed ? 2 : 1 }] }}
+        />
+      </Animated.View>
       <Text style={styles.count} pointerEvents="none">
         {`${page + 1}/${images.length}`}
       </Text>
