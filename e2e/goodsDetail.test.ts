@@ -79,14 +79,15 @@ test('a goods page shows its album, price, promotions, tips, description and rev
     { x: box.x + box.width * 0.2, y: box.y + box.height / 2 },
   );
   await page.waitForTimeout(400);
-  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '查看图片' })).toHaveCount(0);
   await album.click();
-  const viewer = page.getByTestId('image-viewer');
+  const viewer = page.getByRole('dialog', { name: '查看图片' });
   await expect(viewer).toBeVisible();
   await expect(viewer.getByText('2/3')).toBeVisible();
-  await expect(viewer.locator('img')).toHaveAttribute('src', /\/12_2\.jpg$/);
+  await expect(viewer.locator('img[src$="/12_2.jpg"]')).toBeInViewport();
+  await expect(viewer.locator('img[src$="/12_1.jpg"]')).not.toBeInViewport();
   await page.screenshot({ path: '/tmp/detail-goods-viewer.png' });
-  await viewer.getByRole('button', { name: '关闭图片' }).click();
+  await viewer.click();
   await expect(viewer).toHaveCount(0);
 
   // The description page, addressed by the checked id, tells its height and the block takes it.

@@ -1077,7 +1077,7 @@ const Viewer = observer(function Viewer({ model }: { model: ShopDetailModel }) {
   return (
     <ImageViewer
       visible={model.imageViewerModalShow}
-      images={model.imageViewerList.map((p) => p.url)}
+      imageUrls={model.imageViewerList.map((p) => p.url)}
       index={model.imageViewerIndex}
       onClose={model.closeImageViewer}
     />
