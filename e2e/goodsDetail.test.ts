@@ -101,6 +101,7 @@ test('a goods page shows its album, price, promotions, tips, description and rev
   // The reviews tab scrolls to the reviews, which show their counts.
   await page.getByRole('tab', { name: '评价' }).click();
   await expect(page.getByRole('button', { name: /^全部\(\d+\)$/ })).toBeInViewport();
+  await expect(page.getByRole('tab', { name: '评价' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '查看全部评价' })).toBeVisible();
   await page.screenshot({ path: '/tmp/detail-goods-detail-reviews.png' });
   await page.getByRole('tab', { name: '详情' }).click();

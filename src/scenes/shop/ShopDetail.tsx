@@ -319,9 +319,10 @@ export class ShopDetailModel {
     this.webViewHeight = height;
   }
 
-  onScrollY(offset: number): void {
+  /** A scroll event: `atEnd` when the page cannot scroll further, where the reviews are the last block. */
+  onScrollY(offset: number, atEnd = false): void {
     const y = Math.floor(Number.isFinite(offset) ? offset : 0);
-    const tab = y + 1 >= this.commentPageY ? 2 : y + 1 >= this.detailPageY ? 1 : 0;
+    const tab = atEnd || y + 1 >= this.commentPageY ? 2 : y + 1 >= this.detailPageY ? 1 : 0;
     if (tab !== this.activeTab) this.activeTab = tab;
     this.goTop.current?.onScrollY(y);
   }
@@ -707,9 +708,11 @@ export const ShopDetail = observer(function ShopDetail({ navigator, route, store
 
 /** The page drawn from its model. */
 export const ShopDetailView = observer(function ShopDetailView({ model }: { model: ShopDetailModel }) {
-  const onScroll = useRef((e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    model.onScrollY(e.nativeEvent.contentOffset.y),
-  ).current;
+  const onScroll = useRef((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+    model.onScrollY(contentOffset.y, atEnd);
+  }).current;
   return (
     <View style={styles.container}>
       <ScrollView
