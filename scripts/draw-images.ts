@@ -50,6 +50,14 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
     width: 60,
     height: 60,
   })),
+  // The goods page: the footer buttons (20 units, the tab bar's drawings for service and cart) and the
+  // white entries of its more menu.
+  ...['favorite', 'favorite1', 'customer', 'cart', 'feedback', 'share', 'track'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 60,
+    height: 60,
+  })),
   // The review stars (8 units) and the scanner's torch button (22 units).
   { drawing: 'star', file: 'icons/star.png', width: 24, height: 24 },
   { drawing: 'light', file: 'icons/light.png', width: 66, height: 66 },

@@ -17,6 +17,7 @@ export const sceneTable: Record<string, Loader> = {
   MessageList: named(() => import('../scenes/account/MessageList'), 'MessageList'),
   FeedBack: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
   Vip: named(() => import('../scenes/account/Vip'), 'Vip'),
+  ShopDetail: named(() => import('../scenes/shop/ShopDetail'), 'ShopDetail'),
   scan: named(() => import('../scenes/shop/scan'), 'scan'),
   ScanResult: named(() => import('../scenes/shop/ScanResult'), 'ScanResult'),
   ShopComment: named(() => import('../scenes/shop/ShopComment'), 'ShopComment'),
