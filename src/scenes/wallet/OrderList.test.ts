@@ -79,9 +79,7 @@ describe('OrderList paging', () => {
     // The fixture member has 12 orders: two unpaid, two placed, one accepted, two shipped, two received,
     // two done and one closed.
     expect(counts).toEqual([10, 2, 2, 1, 2, 2, 2, 1]);
-    expect(valuesOf(server, LIST, 'status').sort()).toEqual(
-      ORDER_TABS.map((t) => String(t.status)).sort(),
-    );
+    expect(valuesOf(server, LIST, 'status').sort()).toEqual(ORDER_TABS.map((t) => String(t.status)).sort());
     expect(queriesOf(server, LIST)).toContain(
       'mobile=13800138000&pwd=abc123&status=99&pagesize=10&pageindex=0&order=',
     );
@@ -114,7 +112,9 @@ describe('OrderList paging', () => {
     ['a row without an order number', JSON.stringify([{ Id: 1, Status: 0, GoodDetails: [{ Id: 2 }] }])],
     [
       'a row whose state is no number',
-      JSON.stringify([{ Id: 1, OrderNumber: 'A1', Status: '待付款', PayStatus: 0, GoodDetails: [{ Id: 2 }] }]),
+      JSON.stringify([
+        { Id: 1, OrderNumber: 'A1', Status: '待付款', PayStatus: 0, GoodDetails: [{ Id: 2 }] },
+      ]),
     ],
   ])('%s is a failed page: the loading flag clears, a message, and asking again works', async (_, body) => {
     server.control.fault(LIST, 'body', { body, times: 1 });
@@ -127,15 +127,18 @@ describe('OrderList paging', () => {
     expect(tab.list).toHaveLength(10);
   });
 
-  it.each(REQUEST_FAILURES)('a page that fails (%s) clears the loading flag and can be asked again', async (kind) => {
-    server.control.fault(LIST, kind, { times: 1 });
-    const { model } = setup();
-    await model.loadMoreData(2);
-    expect(model.tabs.tab(2)!.loadingData).toBe(false);
-    expect(failures).toHaveLength(1);
-    await model.loadMoreData(2);
-    expect(rowsOf(model, 2)).toHaveLength(2);
-  });
+  it.each(REQUEST_FAILURES)(
+    'a page that fails (%s) clears the loading flag and can be asked again',
+    async (kind) => {
+      server.control.fault(LIST, kind, { times: 1 });
+      const { model } = setup();
+      await model.loadMoreData(2);
+      expect(model.tabs.tab(2)!.loadingData).toBe(false);
+      expect(failures).toHaveLength(1);
+      await model.loadMoreData(2);
+      expect(rowsOf(model, 2)).toHaveLength(2);
+    },
+  );
 
   it('closes at once and silently when nobody is signed in', () => {
     const { model, routes } = setup({ signedIn: false });
@@ -159,7 +162,9 @@ describe('OrderList cells', () => {
     const { model } = setup();
     await model.loadMoreData(0);
     await model.loadMoreData(0);
-    const seen = rowsOf(model, 0).map((r) => `${r.order.StatusInfo}/${r.order.PaymentCode}:${r.cell.buttons}`);
+    const seen = rowsOf(model, 0).map(
+      (r) => `${r.order.StatusInfo}/${r.order.PaymentCode}:${r.cell.buttons}`,
+    );
     expect(seen.sort()).toEqual(
       [
         '待付款/wxpay:pay',
@@ -192,7 +197,11 @@ describe('OrderList cells', () => {
   it.each<[string, Partial<OrderRecord>, string]>([
     ['closed even when unpaid', { Status: -99, PayStatus: 0 }, 'none'],
     ['unpaid online, whatever its delivery', { Status: 1, PayStatus: 0, DeliveryStatus: 1 }, 'pay'],
-    ['unpaid on delivery, not yet shipped', { PaymentCode: 'addpay', PayStatus: 0, DeliveryStatus: 0 }, 'none'],
+    [
+      'unpaid on delivery, not yet shipped',
+      { PaymentCode: 'addpay', PayStatus: 0, DeliveryStatus: 0 },
+      'none',
+    ],
     ['unpaid on delivery, shipped', { PaymentCode: 'addpay', PayStatus: 0, ReceiveTime: '' }, 'receive'],
     ['placed and paid', { Status: 0 }, 'none'],
     ['accepted, not shipped', { DeliveryStatus: 0 }, 'none'],
@@ -237,7 +246,9 @@ describe('OrderList cells', () => {
     expect(cellView(unpaid)).toEqual({ ...UNTOUCHED_PAY, status: false, closed: true, btns: false });
     expect(cellView(sameInAll)).toEqual(UNTOUCHED_PAY);
     expect(store.userStore.userModel.points).toBe(memberPoints());
-    expect(server.control.state.orders.find((o) => o.OrderNumber === unpaid.order.OrderNumber)!.Status).toBe(-99);
+    expect(server.control.state.orders.find((o) => o.OrderNumber === unpaid.order.OrderNumber)!.Status).toBe(
+      -99,
+    );
   });
 
   it.each([
@@ -253,24 +264,27 @@ describe('OrderList cells', () => {
     expect(cellView(unpaid).closed).toBe(answer.msg === 1);
   });
 
-  it.each(REQUEST_FAILURES)('a cancel or receipt that fails (%s) keeps the cell, and a retry works', async (kind) => {
-    const { model } = setup();
-    const unpaid = await firstOf(model, '待付款');
-    const shipped = await firstOf(model, '待收货');
-    server.control.fault(CANCEL, kind, { times: 1 });
-    server.control.fault(RECEIVE, kind, { times: 1 });
-    await Promise.all([model.submitCancel(unpaid), model.submitReceive(shipped)]);
-    expect(cellView(unpaid)).toEqual(UNTOUCHED_PAY);
-    expect(cellView(shipped)).toEqual({ ...UNTOUCHED_PAY, receive: true });
-    expect([unpaid.cell.sending, shipped.cell.sending]).toEqual([false, false]);
-    expect(failures).toHaveLength(2);
-    expect(toasts).toEqual([]);
-    await model.submitCancel(unpaid);
-    await model.submitReceive(shipped);
-    expect(toasts).toEqual(['订单取消成功！', '订单收货成功！']);
-    expect(queriesOf(server, CANCEL)).toHaveLength(2);
-    expect(queriesOf(server, RECEIVE)).toHaveLength(2);
-  });
+  it.each(REQUEST_FAILURES)(
+    'a cancel or receipt that fails (%s) keeps the cell, and a retry works',
+    async (kind) => {
+      const { model } = setup();
+      const unpaid = await firstOf(model, '待付款');
+      const shipped = await firstOf(model, '待收货');
+      server.control.fault(CANCEL, kind, { times: 1 });
+      server.control.fault(RECEIVE, kind, { times: 1 });
+      await Promise.all([model.submitCancel(unpaid), model.submitReceive(shipped)]);
+      expect(cellView(unpaid)).toEqual(UNTOUCHED_PAY);
+      expect(cellView(shipped)).toEqual({ ...UNTOUCHED_PAY, receive: true });
+      expect([unpaid.cell.sending, shipped.cell.sending]).toEqual([false, false]);
+      expect(failures).toHaveLength(2);
+      expect(toasts).toEqual([]);
+      await model.submitCancel(unpaid);
+      await model.submitReceive(shipped);
+      expect(toasts).toEqual(['订单取消成功！', '订单收货成功！']);
+      expect(queriesOf(server, CANCEL)).toHaveLength(2);
+      expect(queriesOf(server, RECEIVE)).toHaveLength(2);
+    },
+  );
 
   it('a receipt shows "已完成待评价" and "评价"; the sent review shows "订单已完成" without buttons', async () => {
     const { model } = setup();
@@ -309,7 +323,10 @@ describe('OrderList cells', () => {
     });
     model.commentOrder(received);
     const review = routes.at(-1)!;
-    expect(review).toMatchObject({ name: 'OrderComment', passProps: { orderNumber: received.order.OrderNumber } });
+    expect(review).toMatchObject({
+      name: 'OrderComment',
+      passProps: { orderNumber: received.order.OrderNumber },
+    });
     (review.passProps!.submitComment as () => void)();
     expect(cellView(received)).toEqual({ ...UNTOUCHED_PAY, status: false, commented: true });
     registerScenes({});

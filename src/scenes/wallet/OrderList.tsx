@@ -438,11 +438,7 @@ const OrderCellView = observer(function OrderCellView({
             <Pressable style={styles.btn} onPress={() => model.cancelOrder(item)} role="button">
               <Text style={styles.btnText}>取消订单</Text>
             </Pressable>
-            <Pressable
-              style={[styles.btn, styles.btnRed]}
-              onPress={() => model.payOrder(o)}
-              role="button"
-            >
+            <Pressable style={[styles.btn, styles.btnRed]} onPress={() => model.payOrder(o)} role="button">
               <Text style={[styles.btnText, styles.red]}>付款</Text>
             </Pressable>
           </>
@@ -494,10 +490,7 @@ function OrderDetail({ order: o }: { order: OrderRecord }) {
   const lines: [string, string][] = [];
   if (o.IsExpress === 1) {
     lines.push(['\u3000收货人：', `${o.ReceiveName}、${o.ReceiveMobile}`]);
-    lines.push([
-      '收货地址：',
-      `${o.ReceiveProvince}${o.ReceiveCity}${o.ReceiveArea}${o.ReceiveAddress}`,
-    ]);
+    lines.push(['收货地址：', `${o.ReceiveProvince}${o.ReceiveCity}${o.ReceiveArea}${o.ReceiveAddress}`]);
   }
   if (o.IsInvoice === 1) {
     lines.push(['发票类型：', o.InvoiceType === 1 ? '增值税普通发票' : '增值税专用发票']);
