@@ -17,4 +17,10 @@ export const sceneTable: Record<string, Loader> = {
   MessageList: named(() => import('../scenes/account/MessageList'), 'MessageList'),
   FeedBack: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
   Vip: named(() => import('../scenes/account/Vip'), 'Vip'),
+  OrderList: named(() => import('../scenes/wallet/OrderList'), 'OrderList'),
+  OrderComment: named(() => import('../scenes/wallet/OrderComment'), 'OrderComment'),
+  GoldsList: named(() => import('../scenes/wallet/GoldsList'), 'GoldsList'),
+  PointsList: named(() => import('../scenes/wallet/PointsList'), 'PointsList'),
+  FavoriteList: named(() => import('../scenes/wallet/FavoriteList'), 'FavoriteList'),
+  RecordList: named(() => import('../scenes/wallet/RecordList'), 'RecordList'),
 };
