@@ -86,7 +86,9 @@ export class PagedList<T> {
     if (!this.loadingData) return Promise.resolve();
     this.requestId++;
     this.loadingData = false;
-    return this.loadMoreData();
+    // The page was wanted whole, but the request asked again brings only the rows of it not yet here: ask
+    // once more, as the list may not reach its end again to ask by itself.
+    return this.loadMoreData().then(() => (this.failed ? undefined : this.loadMoreData()));
   }
 
   /** Emptied for good (the whole list was deleted): no rows, finished, answers still on their way dropped. */
