@@ -1,6 +1,6 @@
 // The root component: the scene stack with the tab shell as its first scene, the hardware back key,
-// and the layers that float above every scene (toasts, alerts).
-import { useEffect, useRef } from 'react';
+// and the layers that float above every scene (toasts, alerts, the simulated WeChat's sheet).
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { store as appStore, type Store } from '../core/store';
 import { AlertHost, Alert } from '../platform/alert';
@@ -9,7 +9,11 @@ import { exitApp, installBrowserBack } from '../platform/hardwareBack';
 import { SceneStack } from '../platform/SceneStack';
 import type { Navigator, Route } from '../platform/sceneStack';
 import { ToastHost } from '../platform/toastLayer';
+import { isSimulatedWeChat } from '../platform/wechat';
 import { TabBar } from './TabBar';
+
+// Only the stand-in build draws the simulated WeChat; the shipped one never loads its sheet.
+const WeChatHost = lazy(() => import('../platform/WeChatHost').then((m) => ({ default: m.WeChatHost })));
 
 /** The root's answer to the back key: pop a scene, or ask before leaving the first one. */
 function handleBackKey(navigator: Navigator | null): boolean {
@@ -42,6 +46,11 @@ export function Velmora({ store = appStore }: { store?: Store }) {
       />
       <AlertHost />
       <ToastHost />
+      {isSimulatedWeChat && (
+        <Suspense fallback={null}>
+          <WeChatHost />
+        </Suspense>
+      )}
     </View>
   );
 }
