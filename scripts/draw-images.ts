@@ -61,6 +61,9 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   // The review stars (8 units) and the scanner's torch button (22 units).
   { drawing: 'star', file: 'icons/star.png', width: 24, height: 24 },
   { drawing: 'light', file: 'icons/light.png', width: 66, height: 66 },
+  // The order review: the add-picture square's camera (30 units) and the shop-service mark (20).
+  { drawing: 'camera', file: 'icons/camera.png', width: 90, height: 90 },
+  { drawing: 'store', file: 'icons/store.png', width: 60, height: 60 },
 ];
 
 /** A drawing of scripts/images/ scaled to the width, without the machine's fonts. */

@@ -21,4 +21,10 @@ export const sceneTable: Record<string, Loader> = {
   scan: named(() => import('../scenes/shop/scan'), 'scan'),
   ScanResult: named(() => import('../scenes/shop/ScanResult'), 'ScanResult'),
   ShopComment: named(() => import('../scenes/shop/ShopComment'), 'ShopComment'),
+  OrderList: named(() => import('../scenes/wallet/OrderList'), 'OrderList'),
+  OrderComment: named(() => import('../scenes/wallet/OrderComment'), 'OrderComment'),
+  GoldsList: named(() => import('../scenes/wallet/GoldsList'), 'GoldsList'),
+  PointsList: named(() => import('../scenes/wallet/PointsList'), 'PointsList'),
+  FavoriteList: named(() => import('../scenes/wallet/FavoriteList'), 'FavoriteList'),
+  RecordList: named(() => import('../scenes/wallet/RecordList'), 'RecordList'),
 };
