@@ -17,4 +17,7 @@ export const sceneTable: Record<string, Loader> = {
   MessageList: named(() => import('../scenes/account/MessageList'), 'MessageList'),
   FeedBack: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
   Vip: named(() => import('../scenes/account/Vip'), 'Vip'),
+  BankCardList: named(() => import('../scenes/wallet/BankCardList'), 'BankCardList'),
+  BankCardDetail: named(() => import('../scenes/wallet/BankCardDetail'), 'BankCardDetail'),
+  CashApply: named(() => import('../scenes/wallet/CashApply'), 'CashApply'),
 };
