@@ -20,4 +20,9 @@ export const sceneTable: Record<string, Loader> = {
   BankCardList: named(() => import('../scenes/wallet/BankCardList'), 'BankCardList'),
   BankCardDetail: named(() => import('../scenes/wallet/BankCardDetail'), 'BankCardDetail'),
   CashApply: named(() => import('../scenes/wallet/CashApply'), 'CashApply'),
+  QrCard: named(() => import('../scenes/wallet/QrCard'), 'QrCard'),
+  RelationList: named(() => import('../scenes/wallet/RelationList'), 'RelationList'),
+  Recommend: named(() => import('../scenes/wallet/Recommend'), 'Recommend'),
+  DisUserList: named(() => import('../scenes/wallet/DisUserList'), 'DisUserList'),
+  DisUserGoodsList: named(() => import('../scenes/wallet/DisUserGoodsList'), 'DisUserGoodsList'),
 };
