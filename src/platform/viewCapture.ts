@@ -28,6 +28,8 @@ async function captureRef(view: unknown, { quality }: CaptureOptions): Promise<s
     // The card's text uses the system fonts; embedding the page's web fonts (the icon font) would only
     // cost requests.
     skipFonts: true,
+    // A picture that cannot be drawn (a broken avatar) is left blank rather than failing the whole card.
+    onImageErrorHandler: () => undefined,
   });
   const blob = await (await fetch(dataUrl)).blob();
   if (blob.size === 0) throw new Error('图片为空');

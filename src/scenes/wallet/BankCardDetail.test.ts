@@ -7,7 +7,7 @@ import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/ht
 import { withStandIn } from '../../test/standIn';
 import { sceneKit, spyToasts } from '../account/accountTestKit';
 import { BankCardDetailModel, type CardField } from './BankCardDetail';
-import { MEMBER_ID, queries, signIn, spyLog } from './walletTestKit';
+import { MEMBER_ID, queries, signIn, spyLog } from './payoutTestKit';
 
 const GET = '/tools/userbankcard_get.ashx';
 const ADD = '/tools/userbankcard_add.ashx';

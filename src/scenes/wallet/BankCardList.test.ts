@@ -6,7 +6,7 @@ import { withStandIn } from '../../test/standIn';
 import { sceneKit, spyToasts } from '../account/accountTestKit';
 import { BankCardListModel } from './BankCardList';
 import { cardFromRow } from './bankCards';
-import { queries, signIn, spyLog } from './walletTestKit';
+import { queries, signIn, spyLog } from './payoutTestKit';
 
 const LIST = '/tools/userbankcard_list.ashx';
 const DEL = '/tools/userbankcard_del.ashx';

@@ -6,7 +6,7 @@ import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/ht
 import { withStandIn } from '../../test/standIn';
 import { sceneKit, spyToasts } from '../account/accountTestKit';
 import { CashApplyModel } from './CashApply';
-import { MEMBER_ID, queries, signIn, spyLog } from './walletTestKit';
+import { MEMBER_ID, queries, signIn, spyLog } from './payoutTestKit';
 
 const LIST = '/tools/userbankcard_list.ashx';
 const SET_DEFAULT = '/tools/userbankcard_setdefault.ashx';
