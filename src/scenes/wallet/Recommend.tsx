@@ -130,7 +130,7 @@ function Step({ picture, lines }: { picture: string; lines: [string, string] }) 
 const Ranking = observer(function Ranking({ model }: { model: RecommendModel }) {
   return (
     <View style={[styles.box, styles.ranking]}>
-      <Text style={styles.heading}>积分排行榜</Text>
+      <Text style={[styles.heading, styles.rankingHeading]}>积分排行榜</Text>
       {model.list.map((entry) => (
         <View
           key={entry.key}
@@ -261,6 +261,7 @@ const styles = StyleSheet.create({
   stepPicture: { width: 26, height: 26, marginBottom: 3 },
   stepText: { fontSize: 11, color: '#666', lineHeight: 15 },
   ranking: { paddingTop: 8, paddingBottom: 6, overflow: 'hidden' },
+  rankingHeading: { paddingHorizontal: 15, paddingBottom: 8 },
   rankRow: {
     height: 50,
     flexDirection: 'row',
