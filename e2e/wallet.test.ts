@@ -50,6 +50,7 @@ test.describe('payout accounts', () => {
     await openLink(page, shop, '{cashapply}', openApp);
     await expect(page.getByRole('heading', { name: '余额提现' })).toBeVisible();
     await expect(page.getByText('张伟(zhangwei@example.com)')).toBeVisible();
+    await shoot(page, 'cashapply-form');
     await page.getByRole('button', { name: '帐号管理' }).click();
     await expect(page.getByRole('heading', { name: '我的支付宝' })).toBeVisible();
     await expect(page.getByRole('group', { name: /^张伟 / })).toHaveCount(2);
@@ -98,6 +99,8 @@ test.describe('payout accounts', () => {
     await page.getByRole('button', { name: '提现至' }).click();
     await expect(page.getByText('选择支付宝帐号')).toBeVisible();
     await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(4);
+    // The sheet slides up over 200 ms.
+    await page.waitForTimeout(300);
     await shoot(page, 'cashapply-sheet');
     await page.getByRole('button', { name: '李四 lisi.pay@example.org' }).click();
     await expect(page.getByText('李四(lisi.pay@example.org)')).toBeVisible();
@@ -243,6 +246,20 @@ test.describe('referral', () => {
     expect(query).toContain(`userid=${friend.userid}&`);
     await shoot(page, 'disusergoodslist');
   });
+});
+
+test('the partners page lists the invited users and the points of their purchases', async ({
+  page,
+  shop,
+  openApp,
+}) => {
+  await openLink(page, shop, '{relationlist}', openApp);
+  await expect(page.getByRole('heading', { name: '我的伙伴' })).toBeVisible();
+  await expect(page.getByText(/^注册时间：/)).toHaveCount(5);
+  await shoot(page, 'relationlist');
+  await page.getByRole('tab', { name: '商品购买记录' }).click();
+  await expect(page.getByText(/^好友.*购物/).first()).toBeVisible();
+  await shoot(page, 'relationlist-purchases');
 });
 
 test.describe('member QR card', () => {
