@@ -155,7 +155,9 @@ test.describe('withdrawal', () => {
     await amountInput(page).fill('300');
     await expect(page.getByText('输入的金额超过可提现余额！')).toBeVisible();
     await shoot(page, 'cashapply-over');
-    await button(page, '确认提现').click();
+    // The faded button still takes the press, and sends nothing.
+    await expect(button(page, '确认提现')).toHaveAttribute('aria-disabled', 'true');
+    await button(page, '确认提现').click({ force: true });
     await amountInput(page).fill('5');
     await button(page, '确认提现').click();
     await expect(toast(page, '提现金额不能小于提现最小金额！')).toBeVisible();
