@@ -25,4 +25,7 @@ export const sceneTable: Record<string, Loader> = {
   Recommend: named(() => import('../scenes/wallet/Recommend'), 'Recommend'),
   DisUserList: named(() => import('../scenes/wallet/DisUserList'), 'DisUserList'),
   DisUserGoodsList: named(() => import('../scenes/wallet/DisUserGoodsList'), 'DisUserGoodsList'),
+  scan: named(() => import('../scenes/shop/scan'), 'scan'),
+  ScanResult: named(() => import('../scenes/shop/ScanResult'), 'ScanResult'),
+  ShopComment: named(() => import('../scenes/shop/ShopComment'), 'ShopComment'),
 };
