@@ -58,6 +58,17 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
     width: 60,
     height: 60,
   })),
+  // The referral page: its background (as wide as the window, 1.2 times as high), the steps of how points
+  // are earned (30 units) and the medals of the ranking (24 units).
+  { drawing: 'recommenbj', file: 'icons/recommenbj.png', width: 750, height: 900 },
+  { drawing: 'recommendfriend', file: 'icons/recommendfriend.png', width: 90, height: 90 },
+  { drawing: 'recommend_cart', file: 'icons/recommend_cart.png', width: 90, height: 90 },
+  ...['medal_gold', 'medal_silver', 'medal_bronze'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 72,
+    height: 72,
+  })),
   // The review stars (8 units) and the scanner's torch button (22 units).
   { drawing: 'star', file: 'icons/star.png', width: 24, height: 24 },
   { drawing: 'light', file: 'icons/light.png', width: 66, height: 66 },
