@@ -1,6 +1,5 @@
-// The purchase road in Chromium against the stand-in shop: the cart tab, settling, order entry with a
-// changed address, "提交订单", the simulated WeChat (not paid first, then paid from the order result).
-import { existsSync, readFileSync } from 'node:fs';
+// The purchase road in Chromium against the stand-in shop: a goods page and its sheet, the cart tab, order
+// entry with a changed address, "提交订单", the simulated WeChat (not paid first, then paid from the result).
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
@@ -13,11 +12,6 @@ const LINE = { ...cartLine(5, 2), attId: '501', attName: '雅典黑' };
 const memberOrders = (shop: DevServer) => shop.control.state.orders.filter((o) => o.userid === MEMBER_ID);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shop-${name}.png` });
 
-/** The goods page is part of the app once its scene is in the scene table. */
-const hasGoodsPage =
-  existsSync('src/scenes/shop/ShopDetail.tsx') &&
-  readFileSync('src/app/sceneTable.ts', 'utf8').includes('ShopDetail:');
-
 async function signedInWithCart(page: Page, openApp: () => Promise<void>): Promise<void> {
   await openApp();
   await signInAsMember(page);
@@ -26,14 +20,45 @@ async function signedInWithCart(page: Page, openApp: () => Promise<void>): Promi
   await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
 }
 
-test('the whole purchase: cart tab, order entry with a picked address, not paid, then paid', async ({
+/** The goods page of goods 5, from the member's browsing history (the mine tab's "足迹"). */
+async function openGoodsFromHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '足迹' }).first().click();
+  await page
+    .getByRole('link', { name: /漫步者/ })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: '立即购买', exact: true })).toBeVisible();
+}
+
+/** On the goods page of goods 5: the sheet's "雅典黑" in the count given, into the cart. */
+async function addToCart(page: Page, count: number): Promise<void> {
+  await page.getByRole('button', { name: '加入购物车', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '选择规格' });
+  await sheet.getByRole('radio', { name: '雅典黑' }).click();
+  for (let i = 1; i < count; i++) await sheet.getByRole('button', { name: '增加数量' }).click();
+  await sheet.getByTestId('sheet-submit').click();
+  await expect(toast(page, '加入购物车成功！')).toBeVisible();
+}
+
+/** Back from the goods page and the history to the tab shell. */
+async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+}
+
+test('the whole purchase: goods page, sheet, cart tab, order entry with a picked address, not paid, then paid', async ({
   page,
   openApp,
   shop,
 }) => {
   quietStart(shop);
   const before = memberOrders(shop).length;
-  await signedInWithCart(page, openApp);
+  await openApp();
+  await signInAsMember(page);
+  await openGoodsFromHistory(page);
+  await addToCart(page, 2);
+  await backToTabs(page);
 
   await page.getByRole('tab', { name: '购物车' }).click();
   const row = page.getByRole('group', { name: /漫步者/ });
@@ -143,20 +168,34 @@ test('a failed submit closes the dialog with a message, and the retry places one
   expect(memberOrders(shop)).toHaveLength(before + 1);
 });
 
-test('the cart check answered late while a line is added: both lines stay', async ({
+test('the cart check answered late while a line is added on a goods page: both lines stay', async ({
   page,
   openApp,
   shop,
 }) => {
   quietStart(shop);
-  await signedInWithCart(page, openApp);
-  shop.control.fault('/tools/wshopcart.ashx', 'slow', { delayMs: 2500, times: 1 });
+  await openApp();
+  await signInAsMember(page);
+  // A saved line of goods 3, checked only after the goods page has added one.
+  await seedStore(page, { CartDataCache: [cartLine(3, 1)] });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+  shop.control.fault('/tools/wshopcart.ashx', 'slow', { delayMs: 8000, times: 1 });
   await page.getByRole('tab', { name: '购物车' }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  // The tab bar's count stays right while the check runs.
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await openGoodsFromHistory(page);
+  await addToCart(page, 1);
+  await backToTabs(page);
+  await page.getByRole('tab', { name: '购物车' }).click();
+  // The line was added before the answer came.
+  await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByTestId('cart-badge')).toHaveText('2');
-  await expect(page.getByRole('group', { name: /漫步者/ })).toBeVisible({ timeout: 8000 });
-  await expect(page.getByTestId('cart-badge')).toHaveText('2');
+  await expect(page.getByRole('group')).toHaveCount(2, { timeout: 10000 });
+  await expect(page.getByRole('group', { name: /漫步者/ })).toBeVisible();
+  // The saved line now carries the server's title.
+  await expect(page.getByRole('group', { name: '商品3' })).toHaveCount(0);
+  await expect.poll(async () => (await storedTexts(page)).match(/"goodsId":(3|5)\b/g)?.length).toBe(2);
 });
 
 test('the cart check lost entirely: no line lost, and "重新加载" asks again', async ({
@@ -186,8 +225,6 @@ async function openGoodsFromCart(page: Page, title: RegExp): Promise<void> {
 }
 
 test.describe('from the goods page', () => {
-  test.skip(!hasGoodsPage, 'the goods page is not part of the app yet');
-
   test('the sheet adds a combination to the cart, and the cart settles it', async ({
     page,
     openApp,

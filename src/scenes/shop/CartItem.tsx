@@ -132,7 +132,7 @@ export const CartItem = observer(function CartItem({ data, store, navigator }: C
           <Image source={{ uri: data.isSelected ? radioOn : radioOff }} style={styles.radio} />
         </Pressable>
         <View style={styles.body}>
-          <Pressable style={styles.goods} onPress={model.openGoods} aria-label={data.title}>
+          <Pressable style={styles.goods} onPress={model.openGoods} role="button" aria-label={data.title}>
             <Image source={{ uri: data.img }} style={styles.img} />
             <View style={styles.titles}>
               <Text style={styles.title} numberOfLines={2}>
