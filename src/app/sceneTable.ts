@@ -17,4 +17,6 @@ export const sceneTable: Record<string, Loader> = {
   MessageList: named(() => import('../scenes/account/MessageList'), 'MessageList'),
   FeedBack: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
   Vip: named(() => import('../scenes/account/Vip'), 'Vip'),
+  Category: named(() => import('../scenes/shop/Category'), 'Category'),
+  ShopList: named(() => import('../scenes/shop/ShopList'), 'ShopList'),
 };
