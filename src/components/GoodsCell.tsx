@@ -101,7 +101,13 @@ export function GoodsCell(props: GoodsCellProps) {
   const badges = goodsBadges(item);
 
   return (
-    <Pressable onPress={open} style={{ width: p.width }} role="link" aria-label={item.title}>
+    <Pressable
+      onPress={open}
+      style={{ width: p.width }}
+      role="link"
+      aria-label={item.title}
+      testID="goods-cell"
+    >
       <View style={[styles.picture, { width: p.width, height: p.height }]}>
         {item.img ? (
           <Image source={{ uri: item.img }} style={{ width: p.width, height: p.height }} resizeMode="cover" />

@@ -308,6 +308,7 @@ const GoodsGrid = observer(function GoodsGrid({
   return (
     <FlatList
       ref={listRef}
+      testID="goods-grid"
       style={styles.grid}
       data={model.paging.list.slice()}
       numColumns={2}
