@@ -17,4 +17,5 @@ export const sceneTable: Record<string, Loader> = {
   MessageList: named(() => import('../scenes/account/MessageList'), 'MessageList'),
   FeedBack: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
   Vip: named(() => import('../scenes/account/Vip'), 'Vip'),
+  Search: named(() => import('../scenes/shop/Search'), 'Search'),
 };
