@@ -1,5 +1,5 @@
 // The root component: the scene stack with the tab shell as its first scene, the hardware back key,
-// and the layers that float above every scene (toasts, alerts).
+// and the layers that float above every scene (toasts, alerts, the simulated WeChat's sheet).
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { store as appStore, type Store } from '../core/store';
@@ -9,6 +9,8 @@ import { exitApp, installBrowserBack } from '../platform/hardwareBack';
 import { SceneStack } from '../platform/SceneStack';
 import type { Navigator, Route } from '../platform/sceneStack';
 import { ToastHost } from '../platform/toastLayer';
+import { isSimulatedWeChat } from '../platform/wechat';
+import { WeChatHost } from '../platform/WeChatHost';
 import { TabBar } from './TabBar';
 
 /** The root's answer to the back key: pop a scene, or ask before leaving the first one. */
@@ -42,6 +44,7 @@ export function Velmora({ store = appStore }: { store?: Store }) {
       />
       <AlertHost />
       <ToastHost />
+      {isSimulatedWeChat && <WeChatHost />}
     </View>
   );
 }
