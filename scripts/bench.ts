@@ -1,5 +1,6 @@
-// Prints the production build's initial JavaScript (KB gzip) and the time from navigation to the tab
-// shell drawn (median of five runs) in Chromium at 4x CPU slowdown, against the local stand-in server.
+// Prints the production build's initial JavaScript (KB gzip) and the times from navigation to the tab
+// shell drawn and to the home tab's first goods cells drawn (median of five runs) in Chromium at 4x CPU
+// slowdown, against the local stand-in server.
 // Run after a build: `npm run bench` builds first.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
+import { HOME_GOODS_MARK } from '../src/scenes/shop/homeMarks';
 import { chromiumPath } from './chromium';
 
 const DIST = 'dist';
@@ -30,6 +32,7 @@ async function main() {
   const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const times: number[] = [];
+  const goodsTimes: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({
@@ -42,13 +45,15 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       await page.waitForSelector('[role="tablist"]', { state: 'attached', timeout: 30_000 });
-      // The app marks the moment its tab shell is drawn; navigation start is time 0.
-      times.push(
-        await page.evaluate(
-          (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
-          TAB_SHELL_MARK,
-        ),
-      );
+      // The app marks the moments its tab shell and the home tab's first goods cells are drawn;
+      // navigation start is time 0.
+      const markTime = (mark: string) =>
+        page.evaluate((m) => performance.getEntriesByName(m)[0]?.startTime ?? NaN, mark);
+      times.push(await markTime(TAB_SHELL_MARK));
+      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, HOME_GOODS_MARK, {
+        timeout: 30_000,
+      });
+      goodsTimes.push(await markTime(HOME_GOODS_MARK));
       await context.close();
     }
   } finally {
@@ -60,10 +65,17 @@ async function main() {
     ['measure', 'value', 'budget'],
     ['initial JavaScript (gzip)', `${(gzipBytes / 1024).toFixed(1)} KB`, '160 KB'],
     [`tab shell drawn, median of ${RUNS} (4x CPU)`, `${Math.round(median(times))} ms`, '1000 ms'],
+    [
+      `home tab's first goods cells drawn, median of ${RUNS} (4x CPU)`,
+      `${Math.round(median(goodsTimes))} ms`,
+      '1500 ms',
+    ],
   ];
   const widths = rows[0]!.map((_c, i) => Math.max(...rows.map((r) => r[i]!.length)));
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
-  console.log(`runs: ${times.map((t) => Math.round(t)).join(', ')} ms; scripts: ${scripts.join(', ')}`);
+  const runs = (xs: number[]) => xs.map((t) => Math.round(t)).join(', ');
+  console.log(`runs: tab shell ${runs(times)} ms; goods cells ${runs(goodsTimes)} ms`);
+  console.log(`scripts: ${scripts.join(', ')}`);
 }
 
 void main();

@@ -24,6 +24,8 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   { drawing: 'shadow', file: 'tabbars/shadow.png', width: 750, height: 12 },
   { drawing: 'avatar', file: 'avatar.png', width: 180, height: 180 },
   { drawing: 'gotop', file: 'icons/gotop.png', width: 240, height: 240 },
+  // The home tab header's scan entry (22 units).
+  { drawing: 'scan', file: 'icons/scan.png', width: 66, height: 66 },
   { drawing: 'signin', file: 'icons/signin.png', width: 750, height: 180 },
   { drawing: 'launch', file: 'launch.png', width: 750, height: 1334 },
   // The address list's default control (18 units).
