@@ -8,7 +8,7 @@ import { registerScenes } from '../../core/Render';
 import { signedOutModel } from '../../core/stores/userModel';
 import type { FaultKind } from '../../../devserver/control';
 import { withStandIn } from '../../test/standIn';
-import { sceneKit } from '../account/accountTestKit';
+import { flush, sceneKit } from '../account/accountTestKit';
 import { loadCategoryList } from './HomeCategoryGrid';
 import {
   adsOf,
@@ -164,13 +164,20 @@ describe('HomeScene entries', () => {
     ['signed out: sign-in from the bottom', 0, 0, 'Login', 'FloatFromBottom', null],
     ['a member with a superior: the long toast, nothing opens', 5, 3, null, null, HAS_SUPERIOR_TEXT],
     ['a member without a superior: the scanner', 5, 0, 'scan', 'PushFromRight', null],
-  ])('"扫一扫", %s', (_c, userId, parentId, scene, sceneConfig, toast) => {
+  ])('"扫一扫", %s', async (_c, userId, parentId, scene, sceneConfig, toast) => {
     const shown: string[] = [];
     vi.spyOn(Toast, 'ToastLong').mockImplementation((m) => void shown.push(String(m)));
     const { model, store, routes } = setup();
     runInAction(() => (store.userStore.userModel = { ...signedOutModel(), userId, parentId }));
     model.openScan();
-    expect(routes.slice(2).map((r) => [r.name, r.sceneConfig])).toEqual(scene ? [[scene, sceneConfig]] : []);
+    await vi.waitFor(() =>
+      expect(routes.slice(2).map((r) => [r.name, r.sceneConfig])).toEqual(
+        scene ? [[scene, sceneConfig]] : [],
+      ),
+    );
+    // Nothing more opens later.
+    await flush();
+    expect(routes).toHaveLength(scene ? 3 : 2);
     expect(shown).toEqual(toast ? [toast] : []);
   });
 
@@ -322,6 +329,12 @@ describe('HomeScene drawn', () => {
     await vi.waitFor(() =>
       expect(within(screen.getByTestId('home-grid')).getAllByRole('link')).toHaveLength(2),
     );
-    expect(screen.getByRole('button', { name: '搜索' }).textContent).toContain('蓝牙耳机');
+    // The hint is one of the hot keywords, drawn at random.
+    const box = screen.getByRole('button', { name: '搜索' });
+    await vi.waitFor(() => {
+      const names = kit.store.globalStore.hotkeywords.map((k) => k.name);
+      expect(names).toHaveLength(8);
+      expect(names.filter((n) => within(box).queryByText(n))).toHaveLength(1);
+    });
   });
 });

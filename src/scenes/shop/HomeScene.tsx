@@ -28,7 +28,6 @@ import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import type { AdEntry, KeywordEntry } from '../../core/records';
 import { Render } from '../../core/Render';
-import { isSignedIn, openLogin } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
 import { runAfterInteractions } from '../../platform/interactions';
@@ -260,8 +259,9 @@ export class HomeSceneModel {
 
   /** "扫一扫": sign-in first; a member with a superior is told so; otherwise the scanner. */
   openScan(): void {
-    if (!isSignedIn(this.store)) {
-      openLogin(this.navigator, this.store);
+    if (!(Number(this.store.userStore.userModel.userId) > 0)) {
+      // Sign-in's helpers are needed only here: they load with the tap, not with the first screen.
+      void import('../../core/signInGuard').then((m) => m.openLogin(this.navigator, this.store));
       return;
     }
     if (Number(this.store.userStore.userModel.parentId) > 0) {
