@@ -120,6 +120,21 @@ test.describe('home sections that fail', () => {
   });
 });
 
+test('the sliders and the grid failing to load leave the home tab drawn and usable', async ({
+  page,
+  shop,
+  openApp,
+}) => {
+  quietStart(shop);
+  await page.route(/\/assets\/(Slider|HomeCategoryGrid|swiper)-[^/]*\.js$/, (route) => route.abort());
+  await openApp();
+  await expectSectionsFilled(page);
+  await expect(page.getByTestId('home-centre').getByRole('link')).toHaveCount(2);
+  await expect(page.getByTestId('home-grid')).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+});
+
 async function openSearch(page: Page): Promise<void> {
   await header(page).getByRole('button', { name: '搜索' }).click();
   await expect(page.getByLabel('搜索关键字')).toBeFocused();

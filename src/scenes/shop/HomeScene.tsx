@@ -4,7 +4,7 @@
 // the go-top button) loads in its own chunks, so the tab shell's first script stays small.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
   Image,
@@ -44,9 +44,24 @@ export const NO_KEYWORD_TEXT = '请输入关键字';
 export const HAS_SUPERIOR_TEXT = '你已经有上级啦，发送你的二维码成功邀请新朋友注册并下单会有惊喜哦！！';
 export const SECTION_FAILED_TEXT = '加载失败，点击重试';
 
-const LazySlider = lazy(() => import('../../components/Slider').then((m) => ({ default: m.Slider })));
-const LazyGrid = lazy(() => import('./HomeCategoryGrid').then((m) => ({ default: m.HomeCategoryGrid })));
-const LazyGoTop = lazy(() => import('../../components/GoTop').then((m) => ({ default: m.GoTop })));
+/** A piece in its own chunk; a chunk that fails to arrive leaves the piece out and the page usable. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazyPiece<C extends ComponentType<any>>(load: () => Promise<C>) {
+  const nothing = (() => null) as unknown as C;
+  return lazy(() =>
+    load().then(
+      (component) => ({ default: component }),
+      () => {
+        console.log('页面组件加载失败：首页');
+        return { default: nothing };
+      },
+    ),
+  );
+}
+
+const LazySlider = lazyPiece(() => import('../../components/Slider').then((m) => m.Slider));
+const LazyGrid = lazyPiece(() => import('./HomeCategoryGrid').then((m) => m.HomeCategoryGrid));
+const LazyGoTop = lazyPiece(() => import('../../components/GoTop').then((m) => m.GoTop));
 
 // --- the page's blocks, from the data files -------------------------------------------------------------
 
