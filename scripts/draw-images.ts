@@ -52,6 +52,9 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
     width: 60,
     height: 60,
   })),
+  // The review stars (8 units) and the scanner's torch button (22 units).
+  { drawing: 'star', file: 'icons/star.png', width: 24, height: 24 },
+  { drawing: 'light', file: 'icons/light.png', width: 66, height: 66 },
 ];
 
 /** A drawing of scripts/images/ scaled to the width, without the machine's fonts. */

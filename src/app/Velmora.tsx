@@ -1,6 +1,6 @@
 // The root component: the scene stack with the tab shell as its first scene, the hardware back key,
 // and the layers that float above every scene (toasts, alerts, the simulated WeChat's sheet).
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { store as appStore, type Store } from '../core/store';
 import { AlertHost, Alert } from '../platform/alert';
@@ -10,8 +10,10 @@ import { SceneStack } from '../platform/SceneStack';
 import type { Navigator, Route } from '../platform/sceneStack';
 import { ToastHost } from '../platform/toastLayer';
 import { isSimulatedWeChat } from '../platform/wechat';
-import { WeChatHost } from '../platform/WeChatHost';
 import { TabBar } from './TabBar';
+
+// Only the stand-in build draws the simulated WeChat; the shipped one never loads its sheet.
+const WeChatHost = lazy(() => import('../platform/WeChatHost').then((m) => ({ default: m.WeChatHost })));
 
 /** The root's answer to the back key: pop a scene, or ask before leaving the first one. */
 function handleBackKey(navigator: Navigator | null): boolean {
@@ -44,7 +46,11 @@ export function Velmora({ store = appStore }: { store?: Store }) {
       />
       <AlertHost />
       <ToastHost />
-      {isSimulatedWeChat && <WeChatHost />}
+      {isSimulatedWeChat && (
+        <Suspense fallback={null}>
+          <WeChatHost />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -18,4 +18,7 @@ export const sceneTable: Record<string, Loader> = {
   FeedBack: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
   Vip: named(() => import('../scenes/account/Vip'), 'Vip'),
   Search: named(() => import('../scenes/shop/Search'), 'Search'),
+  scan: named(() => import('../scenes/shop/scan'), 'scan'),
+  ScanResult: named(() => import('../scenes/shop/ScanResult'), 'ScanResult'),
+  ShopComment: named(() => import('../scenes/shop/ShopComment'), 'ShopComment'),
 };
