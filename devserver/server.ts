@@ -273,6 +273,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           ...(q.has('times') ? { times: q.int('times', 0) } : {}),
           ...(q.has('delayMs') ? { delayMs: q.int('delayMs', 1000) } : {}),
           ...(q.has('body') ? { body: q.str('body') } : {}),
+          ...(q.has('status') ? { status: q.int('status', 200) } : {}),
         });
         return done();
       case 'clearfaults':
@@ -352,7 +353,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         sendJson(res, 500, { Message: '服务器错误' }, base);
         return true;
       case 'body':
-        sendBody(res, 200, 'application/json; charset=utf-8', fault.body, { 'Cache-Control': 'no-store' });
+        sendBody(res, fault.status, 'application/json; charset=utf-8', fault.body, {
+          'Cache-Control': 'no-store',
+        });
         return true;
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.delayMs).unref());

@@ -11,6 +11,7 @@ import {
   asText,
   isDone,
   isRecord,
+  markRowsMissing,
   parseJsonRecord,
   readMsg,
   readRows,
@@ -108,7 +109,7 @@ const listAnswer =
   (a) => {
     if (nullable && (a === null || a === '')) return null;
     const obj = action(a);
-    if (obj[field] === undefined || obj[field] === null) return { ...obj, [field]: [] };
+    if (obj[field] === undefined || obj[field] === null) return markRowsMissing({ ...obj, [field]: [] });
     const rows = readRows(obj[field]);
     return rows ? { ...obj, [field]: rows } : malformed();
   };

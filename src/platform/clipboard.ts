@@ -4,6 +4,8 @@
 export interface ClipboardInterface {
   /** Resolves once the text is on the clipboard; rejects with an Error whose message says why not. */
   setString(text: string): Promise<void>;
+  /** The text on the clipboard; rejects with an Error whose message says why it cannot be read. */
+  getString(): Promise<string>;
 }
 
 function reason(error: unknown): string {
@@ -19,6 +21,16 @@ export const Clipboard: ClipboardInterface = {
     if (!clipboard || typeof clipboard.writeText !== 'function') throw new Error('当前浏览器不支持剪贴板');
     try {
       await clipboard.writeText(String(text));
+    } catch (error) {
+      throw new Error(reason(error));
+    }
+  },
+  // The order list reads the number back to tell what was copied.
+  async getString(): Promise<string> {
+    const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+    if (!clipboard || typeof clipboard.readText !== 'function') throw new Error('当前浏览器不支持剪贴板');
+    try {
+      return await clipboard.readText();
     } catch (error) {
       throw new Error(reason(error));
     }
