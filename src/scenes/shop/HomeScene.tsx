@@ -4,7 +4,7 @@
 // the go-top button) loads in its own chunks, so the tab shell's first script stays small.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -17,6 +17,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
+import { ChunkBoundary } from '../../components/ChunkBoundary';
 import { GoodsCell, toGoodsListEntry, type GoodsListEntry } from '../../components/GoodsCell';
 import type { GoTopHandle } from '../../components/GoTop';
 import { Icon } from '../../components/Icon';
@@ -44,24 +45,10 @@ export const NO_KEYWORD_TEXT = '请输入关键字';
 export const HAS_SUPERIOR_TEXT = '你已经有上级啦，发送你的二维码成功邀请新朋友注册并下单会有惊喜哦！！';
 export const SECTION_FAILED_TEXT = '加载失败，点击重试';
 
-/** A piece in its own chunk; a chunk that fails to arrive leaves the piece out and the page usable. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function lazyPiece<C extends ComponentType<any>>(load: () => Promise<C>) {
-  const nothing = (() => null) as unknown as C;
-  return lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
-      () => {
-        console.log('页面组件加载失败：首页');
-        return { default: nothing };
-      },
-    ),
-  );
-}
-
-const LazySlider = lazyPiece(() => import('../../components/Slider').then((m) => m.Slider));
-const LazyGrid = lazyPiece(() => import('./HomeCategoryGrid').then((m) => m.HomeCategoryGrid));
-const LazyGoTop = lazyPiece(() => import('../../components/GoTop').then((m) => m.GoTop));
+// Each in its own chunk; one that fails to arrive is left out (ChunkBoundary) and the page stays usable.
+const LazySlider = lazy(() => import('../../components/Slider').then((m) => ({ default: m.Slider })));
+const LazyGrid = lazy(() => import('./HomeCategoryGrid').then((m) => ({ default: m.HomeCategoryGrid })));
+const LazyGoTop = lazy(() => import('../../components/GoTop').then((m) => ({ default: m.GoTop })));
 
 // --- the page's blocks, from the data files -------------------------------------------------------------
 
@@ -327,9 +314,11 @@ export const HomeScene = observer(function HomeScene({ navigator, route, store }
       <ScrollView ref={scroll} onScroll={onScroll} scrollEventThrottle={16}>
         <AdBanner model={model} code={config.adType.appIndexTop} width={width} height={(width * 7) / 16} />
         <View style={{ height: (width / 5) * 2 + 10 }}>
-          <Suspense fallback={null}>
-            <LazyGrid navigator={navigator} store={store} />
-          </Suspense>
+          <ChunkBoundary>
+            <Suspense fallback={null}>
+              <LazyGrid navigator={navigator} store={store} />
+            </Suspense>
+          </ChunkBoundary>
         </View>
         <CentreAds model={model} width={width} />
         <GoodsSection model={model} kind="rec" width={width} />
@@ -342,13 +331,15 @@ export const HomeScene = observer(function HomeScene({ navigator, route, store }
       </ScrollView>
       <HomeHeader model={model} width={width} background={headerBg} />
       {goTopWanted ? (
-        <Suspense fallback={null}>
-          <LazyGoTop
-            ref={goTopReady}
-            rise={GO_TOP_RISE}
-            onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
-          />
-        </Suspense>
+        <ChunkBoundary>
+          <Suspense fallback={null}>
+            <LazyGoTop
+              ref={goTopReady}
+              rise={GO_TOP_RISE}
+              onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
+            />
+          </Suspense>
+        </ChunkBoundary>
       ) : null}
     </View>
   );
@@ -414,17 +405,19 @@ const AdBanner = observer(function AdBanner({
   const h = height ?? (w * 3) / 10;
   return (
     <View style={[{ width: w, height: h }, inset && styles.inset]} testID={`home-banner-${code}`}>
-      <Suspense fallback={<View style={[styles.placeholder, { width: w, height: h }]} />}>
-        {/* The slider takes its slides once: a new list draws a new slider. */}
-        <LazySlider
-          key={list.map((a) => a.img).join('|')}
-          list={list}
-          navigator={model.navigator}
-          store={model.store}
-          width={w}
-          height={h}
-        />
-      </Suspense>
+      <ChunkBoundary>
+        <Suspense fallback={<View style={[styles.placeholder, { width: w, height: h }]} />}>
+          {/* The slider takes its slides once: a new list draws a new slider. */}
+          <LazySlider
+            key={list.map((a) => a.img).join('|')}
+            list={list}
+            navigator={model.navigator}
+            store={model.store}
+            width={w}
+            height={h}
+          />
+        </Suspense>
+      </ChunkBoundary>
     </View>
   );
 });
