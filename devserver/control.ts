@@ -78,6 +78,8 @@ export interface TestControl {
   markNextSignIn(mobile: string, marks: { firstLogin?: boolean; upgrade?: boolean }): void;
   /** Changes fields of the member with that mobile number. */
   setMember(mobile: string, patch: MemberPatch): void;
+  /** Adds plain goods until the catalogue holds `total` (default 2,000); until the next reset. */
+  fillCatalogue(total?: number): number;
   /** The live state, for assertions. */
   readonly state: ServerState;
   /** Back to the fixtures; log and faults cleared. */

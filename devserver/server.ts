@@ -18,6 +18,7 @@ import {
   type TestControl,
 } from './control';
 import { AMAP_KEY, buildState, fixtureCredentials } from './fixtures';
+import { buildBulkGoods } from './fixtures/bulk';
 import {
   baseOf,
   jsonText,
@@ -211,6 +212,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (!member) throw new Error(`no member with mobile ${mobile}`);
       applyMemberPatch(member, patch);
     },
+    fillCatalogue(total = 2000) {
+      requireTestMode('fillCatalogue');
+      if (!Number.isInteger(total) || total < 0 || total > 100_000) throw new Error(`bad total: ${total}`);
+      state.goods.push(...buildBulkGoods(state.goods, state.nodeParents, total, new Date()));
+      return state.goods.length;
+    },
     get state() {
       return state;
     },
@@ -315,6 +322,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       case 'state':
         // Password hashes stay in the process.
         return sendJson(res, 200, { ...state, credentials: undefined }, base);
+      case 'fillcatalogue':
+        return done({ goods: control.fillCatalogue(q.has('total') ? q.int('total', 2000) : undefined) });
       case 'reset':
         control.reset();
         return done();

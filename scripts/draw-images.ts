@@ -26,6 +26,9 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   { drawing: 'gotop', file: 'icons/gotop.png', width: 240, height: 240 },
   // The home tab header's scan entry (22 units).
   { drawing: 'scan', file: 'icons/scan.png', width: 66, height: 66 },
+  // The goods cell's buy mark (26 units) and the category grid's stand-in picture (35 units).
+  { drawing: 'buy', file: 'icons/buy.png', width: 78, height: 78 },
+  { drawing: 'nopic', file: 'icons/nopic.png', width: 105, height: 105 },
   { drawing: 'signin', file: 'icons/signin.png', width: 750, height: 180 },
   { drawing: 'launch', file: 'launch.png', width: 750, height: 1334 },
   // The address list's default control (18 units).
@@ -70,6 +73,14 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
     file: `icons/${drawing}.png`,
     width: 72,
     height: 72,
+  })),
+  // The empty cart (100 units) and the order result's pay buttons (20 units).
+  { drawing: 'cartempty', file: 'icons/cartempty.png', width: 300, height: 300 },
+  ...['weixin', 'alipay'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 60,
+    height: 60,
   })),
   // The review stars (8 units) and the scanner's torch button (22 units).
   { drawing: 'star', file: 'icons/star.png', width: 24, height: 24 },

@@ -10,6 +10,6 @@ export const staticTabs: Record<string, ComponentType<Record<string, unknown>>> 
 /** The tab screens that live in their own chunks; a tab without one stays empty. */
 export const tabScenes: Record<string, Loader | null> = {
   customer: named(() => import('../components/CustomerScene'), 'CustomerScene'),
-  cart: null,
+  cart: named(() => import('../scenes/shop/ShopCart'), 'ShopCart'),
   mine: named(() => import('../scenes/account/MineScene'), 'MineScene'),
 };

@@ -47,9 +47,15 @@ describe('Render', () => {
 
   it('ignores, with a log line, a token whose scene is not part of the application yet', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(open('{shopdetail}12')).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('暂未开放的页面：ShopDetail');
-    log.mockRestore();
+    const { ShopDetail: _left, ...withoutGoodsPage } = sceneTable;
+    registerScenes(withoutGoodsPage);
+    try {
+      expect(open('{shopdetail}12')).toBeUndefined();
+      expect(log).toHaveBeenCalledWith('暂未开放的页面：ShopDetail');
+    } finally {
+      registerScenes(sceneTable);
+      log.mockRestore();
+    }
   });
 
   it('wraps callbacks: passing the argument where the scene passes one, harmless without an opener callback', () => {

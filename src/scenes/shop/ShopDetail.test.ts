@@ -397,9 +397,13 @@ describe('the sheet', () => {
       number: 'VM0003',
       buyNums: 4,
     });
-    // Order entry is not part of the app yet: buy now opens nothing and leaves the cart alone.
+    // Buy now opens order entry with the one line and leaves the cart alone.
     model.cartSubmit();
-    expect(routes).toHaveLength(2);
+    expect(routes).toHaveLength(3);
+    expect(routes[2]).toMatchObject({
+      name: 'ShopOrder',
+      passProps: { cart: expect.objectContaining({ goodsId: 3, attId: '', buyNums: 4 }) },
+    });
     expect(store.cartStore.list).toEqual([]);
     expect(model.cartFrameShow).toBe(false);
   });
