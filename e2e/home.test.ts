@@ -50,6 +50,13 @@ test('the home tab draws its banners, category grid, centre block and three good
     await page.setViewportSize({ width: 375, height });
     await page.screenshot({ path: `/tmp/home-tab-${height}.png` });
   }
+  // A goods cell opens its goods page; a grid entry the goods list of its category.
+  await section(page, '热销商品').getByRole('link').first().click();
+  await expect(page.getByTestId('goods-footer')).toBeVisible();
+  await button(page, '返回').first().click();
+  await expect(header(page)).toBeVisible();
+  await page.getByTestId('home-grid').getByRole('link', { name: '家用电器' }).click();
+  await expect(page.getByRole('heading', { name: '家用电器', exact: true })).toBeVisible();
 });
 
 test('the header turns opaque on scrolling and stays so; the go-top button brings the page back', async ({
@@ -166,22 +173,32 @@ test('search keeps its history on the phone: newest first, each keyword once, cl
   await page.setViewportSize({ width: 375, height: 667 });
 
   // Each search is kept and reported; the app starts again between searches, as a shopper's would.
-  const search = async (typed: string) => {
+  const search = async (typed: string, searched: string) => {
     const before = reported(shop).length;
     await page.getByLabel('搜索关键字').fill(typed);
     await page.getByLabel('搜索关键字').press('Enter');
+    // The goods list for the keyword takes the search screen's place.
+    await expect(page.getByRole('heading', { name: searched, exact: true })).toBeVisible();
+    await expect(page.getByLabel('搜索关键字')).toHaveCount(0);
     await expect.poll(() => reported(shop).length).toBe(before + 1);
     await page.reload();
     await openSearch(page);
   };
-  await search('ab #');
+  await search('ab #', 'ab');
   await expect(history(page).getByRole('button')).toHaveText(['ab']);
-  await search('cd');
+  // A history chip opens the goods list too, and its back arrow leads to the home tab.
+  await history(page).getByRole('button', { name: 'ab' }).click();
+  await expect(page.getByRole('heading', { name: 'ab', exact: true })).toBeVisible();
+  await button(page, '返回').click();
+  await expect(header(page)).toBeVisible();
+  await openSearch(page);
+  await expect(history(page).getByRole('button')).toHaveText(['ab']);
+  await search('cd', 'cd');
   await expect(history(page).getByRole('button')).toHaveText(['cd', 'ab']);
-  await search(' ab');
+  await search(' ab', 'ab');
   await expect(history(page).getByRole('button')).toHaveText(['ab', 'cd']);
   // An empty input searches the hint, which keeps its badge in the history.
-  await search('');
+  await search('', '蓝牙耳机');
   await expect(history(page).getByRole('button')).toHaveText(['蓝牙耳机圈', 'ab', 'cd']);
   expect(reported(shop)).toEqual(['ab', 'cd', 'ab', '蓝牙耳机']);
   await page.screenshot({ path: '/tmp/search-history-667.png' });
