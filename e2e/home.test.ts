@@ -127,19 +127,31 @@ test.describe('home sections that fail', () => {
   });
 });
 
-test('the sliders and the grid failing to load leave the home tab drawn and usable', async ({
+test('the advertisement blocks failing to load leave the goods sections drawn and the tabs usable', async ({
   page,
   shop,
   openApp,
 }) => {
   quietStart(shop);
-  await page.route(/\/assets\/(Slider|HomeCategoryGrid|swiper)-[^/]*\.js$/, (route) => route.abort());
+  await page.route(/\/assets\/HomeBlocks-[^/]*\.js$/, (route) => route.abort());
   await openApp();
   await expectSectionsFilled(page);
-  await expect(page.getByTestId('home-centre').getByRole('link')).toHaveCount(2);
   await expect(page.getByTestId('home-grid')).toHaveCount(0);
+  await expect(page.getByTestId('home-centre')).toHaveCount(0);
+  await header(page).getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByLabel('搜索关键字')).toBeVisible();
+  await button(page, '返回').click();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+});
+
+test('the goods sections failing to load leave the blocks drawn', async ({ page, shop, openApp }) => {
+  quietStart(shop);
+  await page.route(/\/assets\/HomeSections-[^/]*\.js$/, (route) => route.abort());
+  await openApp();
+  await expect(page.getByTestId('home-grid').getByRole('link')).toHaveCount(8);
+  await expect(page.getByTestId('home-centre').getByRole('link')).toHaveCount(2);
+  await expect(page.getByRole('region')).toHaveCount(0);
 });
 
 async function openSearch(page: Page): Promise<void> {

@@ -10,19 +10,10 @@ import type { FaultKind } from '../../../devserver/control';
 import { withStandIn } from '../../test/standIn';
 import { flush, sceneKit } from '../account/accountTestKit';
 import { loadCategoryList } from './HomeCategoryGrid';
-import {
-  adsOf,
-  cellMargins,
-  centreBlock,
-  HAS_SUPERIOR_TEXT,
-  headerOpacity,
-  HomeScene,
-  HomeSceneModel,
-  NO_KEYWORD_TEXT,
-  SECTION_FAILED_TEXT,
-  sectionCells,
-  SECTIONS,
-} from './HomeScene';
+import { adsOf, headerOpacity, HomeScene, HomeSceneModel, NO_KEYWORD_TEXT } from './HomeScene';
+import { centreBlock } from './HomeBlocks';
+import { HAS_SUPERIOR_TEXT } from './scanEntry';
+import { cellMargins, SECTION_FAILED_TEXT, sectionRows, SECTIONS } from './HomeSections';
 
 const { server, failures } = withStandIn();
 const LIST = '/tools/wshopgoods_list.ashx';
@@ -67,15 +58,11 @@ describe('HomeScene start', () => {
     expect(model.curKeywordsItem).toEqual({ type: 2, name: '蓝牙耳机' });
   });
 
-  it('reads section rows as goods entries, each with a key of its own', () => {
-    const cells = sectionCells([
-      { id: 7, title: '甲', price: '1.00', activitysinglelist: [{ type: 1 }], activityfullcutlist: [] },
-      { id: '7', title: '乙' },
-      { title: '丙' },
-    ]);
-    expect(cells.map((c) => c.key)).toEqual(['7', '7#2', 'noid']);
-    expect(cells[0]!.item).toMatchObject({ id: 7, title: '甲', price: '1.00' });
-    expect(new Set(cells.map((c) => c.key)).size).toBe(3);
+  it('keys section rows by id, each with a key of its own even when an id comes twice', () => {
+    const rows = [{ id: 7, title: '甲' }, { id: '7', title: '乙' }, { title: '丙' }, { id: { x: 1 } }];
+    const keyed = sectionRows(rows);
+    expect(keyed.map((r) => r.key)).toEqual(['7', '7#2', 'noid', 'noid#2']);
+    expect(keyed.map((r) => r.row)).toEqual(rows);
   });
 });
 
@@ -169,7 +156,7 @@ describe('HomeScene entries', () => {
     vi.spyOn(Toast, 'ToastLong').mockImplementation((m) => void shown.push(String(m)));
     const { model, store, routes } = setup();
     runInAction(() => (store.userStore.userModel = { ...signedOutModel(), userId, parentId }));
-    model.openScan();
+    await model.openScan();
     await vi.waitFor(() =>
       expect(routes.slice(2).map((r) => [r.name, r.sceneConfig])).toEqual(
         scene ? [[scene, sceneConfig]] : [],
