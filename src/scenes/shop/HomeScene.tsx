@@ -5,7 +5,7 @@
 // come in their own chunks, asked for at once, so that the first script stays small.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -18,7 +18,6 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
-import { ChunkBoundary } from '../../components/ChunkBoundary';
 import type { GoTopHandle } from '../../components/GoTop';
 import { Icon } from '../../components/Icon';
 import { answerOf, isRecord, type Row } from '../../core/answers';
@@ -38,15 +37,38 @@ const GO_TOP_RISE = 110;
 
 export const NO_KEYWORD_TEXT = '请输入关键字';
 
-// Each in its own chunk; one that fails to arrive is left out (ChunkBoundary) and the page stays usable.
 // The advertisement blocks and the category grid draw pictures only; they come in one chunk with the
-// slider. The goods sections and their cells lie below the first screen's fold.
-const blocks = () => import('./HomeBlocks');
-const LazyBanner = lazy(() => blocks().then((m) => ({ default: m.HomeBanner })));
-const LazyCentre = lazy(() => blocks().then((m) => ({ default: m.HomeCentre })));
-const LazyGrid = lazy(() => blocks().then((m) => ({ default: m.HomeCategoryGrid })));
-const LazySection = lazy(() => import('./HomeSections').then((m) => ({ default: m.HomeGoodsSection })));
-const LazyGoTop = lazy(() => import('../../components/GoTop').then((m) => ({ default: m.GoTop })));
+// slider. The goods sections and their cells lie below the first screen's fold. Both are asked for as
+// soon as this script runs, so that they are there by the time start-up lets the tab draw, and are drawn
+// without suspending (a suspended piece would be shown only with React's next batch of revealed content).
+// A chunk that fails to arrive leaves its pieces out; the page stays usable.
+interface Chunk<T> {
+  module: T | null;
+  readonly arrival: Promise<void>;
+}
+
+function chunk<T>(load: () => Promise<T>): Chunk<T> {
+  const c: Chunk<T> = {
+    module: null,
+    arrival: load().then(
+      (m) => void (c.module = m),
+      () => undefined,
+    ),
+  };
+  return c;
+}
+
+/** The chunk's module once it is there (none without a chunk); the caller draws again when it arrives. */
+function useChunk<T>(c: Chunk<T> | null): T | null {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (c && !c.module) void c.arrival.then(() => arrived((n) => n + 1));
+  }, [c]);
+  return c?.module ?? null;
+}
+
+const blocks = chunk(() => import('./HomeBlocks'));
+const sections = chunk(() => import('./HomeSections'));
 
 // --- the page's blocks, from the data files -------------------------------------------------------------
 
@@ -75,11 +97,11 @@ function keywordEntries(list: unknown[]): KeywordEntry[] {
 
 export type SectionKind = 'rec' | 'hot' | 'new';
 
-/** What each section asks for: one page from 0 of its goods attribute. */
-export const SECTION_QUERIES: Record<SectionKind, { att: number; pageSize: number }> = {
-  rec: { att: 2, pageSize: 10 },
-  hot: { att: 3, pageSize: 10 },
-  new: { att: 1, pageSize: 9 },
+/** What each section asks for, one page from 0: its goods attribute (`att`) and page size. */
+export const SECTION_QUERIES: Record<SectionKind, readonly [att: number, pageSize: number]> = {
+  rec: [2, 10],
+  hot: [3, 10],
+  new: [1, 9],
 };
 
 /** loading: asked, no answer yet; done: the answer's cells (maybe none); failed: can be asked again. */
@@ -149,11 +171,11 @@ export class HomeSceneModel {
 
   /** One section's goods; a failed request leaves it failed, to be asked again. */
   async loadSection(kind: SectionKind): Promise<void> {
-    const query = SECTION_QUERIES[kind];
+    const [att, pageSize] = SECTION_QUERIES[kind];
     this.status[kind] = 'loading';
     try {
       const rows = await answerOf<Row[]>((cb) =>
-        Data.goodslist.getData(this.store.globalStore.wshopid, 0, query.att, '', query.pageSize, 0, cb),
+        Data.goodslist.getData(this.store.globalStore.wshopid, 0, att, '', pageSize, 0, cb),
       );
       runInAction(() => {
         if (kind === 'rec') this.recList = rows;
@@ -201,20 +223,23 @@ export interface HomeSceneProps extends SceneProps {
 
 export const HomeScene = observer(function HomeScene({ navigator, route, store }: HomeSceneProps) {
   const [model] = useState(() => new HomeSceneModel(navigator, route, store));
+  const Blocks = useChunk(blocks);
   const scroll = useRef<ScrollViewInstance>(null);
   const goTop = useRef<GoTopHandle | null>(null);
   const lastY = useRef(0);
-  // The go-top button's chunk is asked for on the first scroll, and told the offset once it is there.
-  const [goTopWanted, setGoTopWanted] = useState(false);
+  // The go-top button is needed only once the page is scrolled: its chunk is asked for on the first
+  // scroll, and the button told the offset once it is there.
+  const [goTopChunk, setGoTopChunk] = useState<Chunk<typeof import('../../components/GoTop')> | null>(null);
+  const GoTopModule = useChunk(goTopChunk);
   const [headerBg] = useState(() => new Animated.Value(0));
   useEffect(() => model.start(), [model]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    lastY.current = Math.trunc(y);
+    lastY.current = y;
     headerBg.setValue(headerOpacity(y));
     if (goTop.current) goTop.current.onScrollY(y);
-    else if (!goTopWanted) setGoTopWanted(true);
+    else if (!goTopChunk) setGoTopChunk(chunk(() => import('../../components/GoTop')));
   };
   const goTopReady = (handle: GoTopHandle | null) => {
     goTop.current = handle;
@@ -228,17 +253,9 @@ export const HomeScene = observer(function HomeScene({ navigator, route, store }
       <ScrollView ref={scroll} onScroll={onScroll} scrollEventThrottle={16}>
         <AdBanner model={model} code={config.adType.appIndexTop} width={width} height={(width * 7) / 16} />
         <View style={{ height: (width / 5) * 2 + 10 }}>
-          <ChunkBoundary>
-            <Suspense fallback={null}>
-              <LazyGrid navigator={navigator} store={store} />
-            </Suspense>
-          </ChunkBoundary>
+          {Blocks ? <Blocks.HomeCategoryGrid navigator={navigator} store={store} /> : null}
         </View>
-        <ChunkBoundary>
-          <Suspense fallback={null}>
-            <LazyCentre model={model} width={width} />
-          </Suspense>
-        </ChunkBoundary>
+        {Blocks ? <Blocks.HomeCentre model={model} width={width} /> : null}
         <Section model={model} kind="rec" width={width} />
         <AdBanner model={model} code={config.adType.appIndexCenterScroll} width={width} inset />
         <Section model={model} kind="hot" width={width} />
@@ -248,16 +265,12 @@ export const HomeScene = observer(function HomeScene({ navigator, route, store }
         <View style={styles.bottom} />
       </ScrollView>
       <HomeHeader model={model} width={width} background={headerBg} />
-      {goTopWanted ? (
-        <ChunkBoundary>
-          <Suspense fallback={null}>
-            <LazyGoTop
-              ref={goTopReady}
-              rise={GO_TOP_RISE}
-              onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
-            />
-          </Suspense>
-        </ChunkBoundary>
+      {GoTopModule ? (
+        <GoTopModule.GoTop
+          ref={goTopReady}
+          rise={GO_TOP_RISE}
+          onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
+        />
       ) : null}
     </View>
   );
@@ -322,37 +335,25 @@ const AdBanner = observer(function AdBanner({
   /** The banners between the sections: a margin of 10 around them. */
   inset?: boolean;
 }) {
+  const Blocks = useChunk(blocks);
   const list = adsOf(model.store.globalStore.ad, code);
   if (list.length === 0) return null;
   const w = inset ? width - 20 : width;
   const h = height ?? (w * 3) / 10;
   return (
-    <View
-      style={[styles.banner, { width: w, height: h }, inset && styles.inset]}
-      testID={`home-banner-${code}`}
-    >
-      <ChunkBoundary>
-        <Suspense fallback={null}>
-          <LazyBanner model={model} list={list} width={w} height={h} />
-        </Suspense>
-      </ChunkBoundary>
+    <View style={[{ width: w, height: h }, inset && styles.inset]} testID={`home-banner-${code}`}>
+      {Blocks ? <Blocks.HomeBanner model={model} list={list} width={w} height={h} /> : null}
     </View>
   );
 });
 
 function Section({ model, kind, width }: { model: HomeSceneModel; kind: SectionKind; width: number }) {
-  return (
-    <ChunkBoundary>
-      <Suspense fallback={null}>
-        <LazySection model={model} kind={kind} width={width} />
-      </Suspense>
-    </ChunkBoundary>
-  );
+  const Sections = useChunk(sections);
+  return Sections ? <Sections.HomeGoodsSection model={model} kind={kind} width={width} /> : null;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5', overflow: 'hidden' },
-  banner: { backgroundColor: '#eee' },
   inset: { margin: 10 },
   header: {
     position: 'absolute',
@@ -370,7 +371,7 @@ const styles = StyleSheet.create({
   searchBox: {
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: '#fff',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
