@@ -1,5 +1,6 @@
-// Prints the production build's initial JavaScript (KB gzip) and the time from navigation to the tab
-// shell drawn (median of five runs) in Chromium at 4x CPU slowdown, against the local stand-in server;
+// Prints the production build's initial JavaScript (KB gzip) and the times from navigation to the tab
+// shell drawn and to the home tab's first goods cells drawn (median of five runs) in Chromium at 4x CPU
+// slowdown, against the local stand-in server;
 // and, without slowdown, the goods list over 2,000 goods scrolled to its end: its rows in the page and
 // its longest task while scrolling.
 // Run after a build: `npm run bench` builds first.
@@ -9,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
+import { HOME_GOODS_MARK } from '../src/scenes/shop/homeMarks';
 import { quietStart } from '../e2e/helpers';
 import { chromiumPath } from './chromium';
 
@@ -97,6 +99,7 @@ async function main() {
   const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const times: number[] = [];
+  const goodsTimes: number[] = [];
   let goodsList: Awaited<ReturnType<typeof measureGoodsList>>;
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -110,13 +113,15 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       await page.waitForSelector('[role="tablist"]', { state: 'attached', timeout: 30_000 });
-      // The app marks the moment its tab shell is drawn; navigation start is time 0.
-      times.push(
-        await page.evaluate(
-          (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
-          TAB_SHELL_MARK,
-        ),
-      );
+      // The app marks the moments its tab shell and the home tab's first goods cells are drawn;
+      // navigation start is time 0.
+      const markTime = (mark: string) =>
+        page.evaluate((m) => performance.getEntriesByName(m)[0]?.startTime ?? NaN, mark);
+      times.push(await markTime(TAB_SHELL_MARK));
+      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, HOME_GOODS_MARK, {
+        timeout: 30_000,
+      });
+      goodsTimes.push(await markTime(HOME_GOODS_MARK));
       await context.close();
     }
     goodsList = await measureGoodsList(browser, 1);
@@ -129,6 +134,11 @@ async function main() {
     ['measure', 'value', 'budget'],
     ['initial JavaScript (gzip)', `${(gzipBytes / 1024).toFixed(1)} KB`, '160 KB'],
     [`tab shell drawn, median of ${RUNS} (4x CPU)`, `${Math.round(median(times))} ms`, '1000 ms'],
+    [
+      `home tab's first goods cells drawn, median of ${RUNS} (4x CPU)`,
+      `${Math.round(median(goodsTimes))} ms`,
+      '1500 ms',
+    ],
     [`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100'],
     [
       `goods list of ${GOODS}, longest task while scrolling`,
@@ -138,7 +148,9 @@ async function main() {
   ];
   const widths = rows[0]!.map((_c, i) => Math.max(...rows.map((r) => r[i]!.length)));
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
-  console.log(`runs: ${times.map((t) => Math.round(t)).join(', ')} ms; scripts: ${scripts.join(', ')}`);
+  const runs = (xs: number[]) => xs.map((t) => Math.round(t)).join(', ');
+  console.log(`runs: tab shell ${runs(times)} ms; goods cells ${runs(goodsTimes)} ms`);
+  console.log(`scripts: ${scripts.join(', ')}`);
   console.log(
     `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
   );
