@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { cartLine, quietStart, seedStore, signInAsMember } from './helpers';
+import { cartLine, expectScenes, quietStart, seedStore, signInAsMember, topScene } from './helpers';
 
 test.describe('start-up', () => {
   test('asks the options stamp first and nothing else before the options arrive', async ({ page, shop }) => {
@@ -148,10 +148,29 @@ test.describe('links from server data', () => {
     await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
   });
 
+  test('a link to a scene of the app opens it over the tab shell, whose back arrow returns', async ({
+    page,
+    shop,
+  }) => {
+    quietStart(shop, { splash: splashWith('{shopdetail}12', '链接') });
+    await page.goto(shop.url + '/');
+    await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
+    await expectScenes(page, 2);
+    await expect(topScene(page).getByText('苏泊尔 IH电饭煲 球釜内胆 家用多功能')).toBeVisible();
+    await expect(page.getByTestId('goods-footer')).toBeVisible();
+    // The tab shell below stays mounted but out of reach.
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.getByTestId('goods-footer')).toHaveCount(0);
+  });
+
+  // Unsafe web addresses, a token that names no scene, and a link without a token.
   for (const link of [
     '{http}javascript:alert(document.domain)',
     '{http}file:///etc/passwd',
-    '{shopdetail}12',
+    '{nosuchpage}12',
+    'shopdetail12',
   ]) {
     test(`${link} opens nothing`, async ({ page, shop }) => {
       quietStart(shop, { splash: splashWith(link, '链接') });

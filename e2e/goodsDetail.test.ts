@@ -2,18 +2,22 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, quietStart, toast } from './helpers';
+import { button, expectScenes, quietStart, toast, topScene } from './helpers';
 
 const GOODS = '/tools/wshopgoods.ashx';
 const FAV = '/tools/userfav_add_app.ashx';
 const MEMBER = '13800138000';
 
-/** Starts the app with a full-screen advertisement that links to the goods, and follows it. */
+/**
+ * Starts the app with a full-screen advertisement that links to the goods, and follows it; unless told
+ * the link opens nothing, waits for the goods page above the tab shell.
+ */
 async function openGoods(
   page: Page,
   shop: DevServer,
   openApp: () => Promise<void>,
   id: string,
+  { opens = true } = {},
 ): Promise<void> {
   quietStart(shop, {
     goodstips: '正品保障|七天无理由退货|满99包邮',
@@ -26,6 +30,7 @@ async function openGoods(
   ]);
   await openApp();
   await page.getByTestId('full-screen-ad').getByRole('link', { name: '看商品' }).click();
+  if (opens) await expectScenes(page, 2);
 }
 
 /** A press drawn across the screen in steps a frame apart, as the gesture tracker needs them. */
@@ -60,15 +65,20 @@ test('a goods page shows its album, price, promotions, tips, description and rev
   openApp,
 }) => {
   await openGoods(page, shop, openApp, '12');
-  await expect(page.getByText('苏泊尔 IH电饭煲 球釜内胆 家用多功能')).toBeVisible();
+  await expect(topScene(page).getByText('苏泊尔 IH电饭煲 球釜内胆 家用多功能')).toBeVisible();
   const album = page.getByTestId('goods-album');
   await expect(album.locator('img').first()).toHaveAttribute('src', /\/uploadfiles\/goods\/12_1\.jpg$/);
-  await expect(page.getByText('¥459.00', { exact: true })).toBeVisible();
-  await expect(page.getByText('¥699.00', { exact: true })).toHaveCSS('text-decoration-line', 'line-through');
-  await expect(page.getByText('厨房焕新9折（90折）')).toBeVisible();
-  await expect(page.getByText('家电满减（满300元减30元、满600元减80元、满1000元减150元）')).toBeVisible();
-  await expect(page.getByText('七天无理由退货')).toBeVisible();
-  await expect(page.getByText('容量：3L、4L、5L')).toBeVisible();
+  await expect(topScene(page).getByText('¥459.00', { exact: true })).toBeVisible();
+  await expect(topScene(page).getByText('¥699.00', { exact: true })).toHaveCSS(
+    'text-decoration-line',
+    'line-through',
+  );
+  await expect(topScene(page).getByText('厨房焕新9折（90折）')).toBeVisible();
+  await expect(
+    topScene(page).getByText('家电满减（满300元减30元、满600元减80元、满1000元减150元）'),
+  ).toBeVisible();
+  await expect(topScene(page).getByText('七天无理由退货')).toBeVisible();
+  await expect(topScene(page).getByText('容量：3L、4L、5L')).toBeVisible();
   await page.screenshot({ path: '/tmp/detail-goods-detail.png' });
 
   // A swipe on the album turns the page without opening the viewer; a tap opens it on that picture.
@@ -116,7 +126,7 @@ test('a goods page shows its album, price, promotions, tips, description and rev
 
 test('signed in, the favourite goes on and off with one request per tap', async ({ page, shop, openApp }) => {
   await openGoods(page, shop, openApp, '3');
-  await expect(page.getByText('守护宝 老人手机 大字大声大屏 超长待机')).toBeVisible();
+  await expect(topScene(page).getByText('守护宝 老人手机 大字大声大屏 超长待机')).toBeVisible();
   // Signed out, the favourite asks for sign-in first; afterwards the flag is read again, not changed.
   await button(page, '收藏').click();
   await signInHere(page);
@@ -162,7 +172,7 @@ test('the sheet picks a combination, raises the count to its stock and adds the 
   openApp,
 }) => {
   await openGoods(page, shop, openApp, '24');
-  await expect(page.getByText('飞利浦 声波电动牙刷 HX2421 充电式')).toBeVisible();
+  await expect(topScene(page).getByText('飞利浦 声波电动牙刷 HX2421 充电式')).toBeVisible();
   await expect(page.getByTestId('goods-cart-badge')).toHaveCount(0);
   await button(page, '加入购物车').click();
   const sheet = page.getByRole('dialog', { name: '选择规格' });
@@ -202,9 +212,9 @@ test('the sheet picks a combination, raises the count to its stock and adds the 
 
 test('goods off the shelf offers no sheet', async ({ page, shop, openApp }) => {
   await openGoods(page, shop, openApp, '40');
-  await expect(page.getByText('已下架')).toBeVisible();
+  await expect(topScene(page).getByText('已下架')).toBeVisible();
   await expect(button(page, '加入购物车')).toHaveCount(0);
-  await page.getByText('已下架').click();
+  await topScene(page).getByText('已下架').click();
   await expect(page.getByRole('dialog', { name: '选择规格' })).toHaveCount(0);
 });
 
@@ -215,11 +225,11 @@ test('a goods record that fails leaves a message and a retry that works', async 
     shop.control.fault(GOODS, kind);
     await openGoods(page, shop, openApp, '3');
     await expect(toast(page, '网络请求失败，请稍后重试')).toBeVisible();
-    await expect(page.getByText('商品信息加载失败')).toBeVisible();
+    await expect(topScene(page).getByText('商品信息加载失败')).toBeVisible();
     shop.control.clearFaults();
     if (kind === 'drop') await page.screenshot({ path: '/tmp/detail-goods-failed.png' });
     await button(page, '重新加载').click();
-    await expect(page.getByText('守护宝 老人手机 大字大声大屏 超长待机')).toBeVisible();
+    await expect(topScene(page).getByText('守护宝 老人手机 大字大声大屏 超长待机')).toBeVisible();
     await expect(page.getByTestId('goods-footer')).toBeVisible();
   }
 });
@@ -230,7 +240,7 @@ test('a goods id that is no positive whole number is no goods, and nothing is as
   openApp,
 }) => {
   for (const id of ['abc', '1&x=2', '-1', '0']) {
-    await openGoods(page, shop, openApp, id);
+    await openGoods(page, shop, openApp, id, { opens: false });
     await expect(toast(page, '商品不存在！')).toBeVisible();
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '评价' })).toHaveCount(0);
@@ -240,7 +250,7 @@ test('a goods id that is no positive whole number is no goods, and nothing is as
 
 test('share sends the shop link with the referral id through WeChat', async ({ page, shop, openApp }) => {
   await openGoods(page, shop, openApp, '3');
-  await expect(page.getByText('守护宝 老人手机 大字大声大屏 超长待机')).toBeVisible();
+  await expect(topScene(page).getByText('守护宝 老人手机 大字大声大屏 超长待机')).toBeVisible();
   // Signed out, the menu asks for sign-in first.
   await button(page, '更多').click();
   await page.getByRole('menuitem', { name: '分享' }).click();

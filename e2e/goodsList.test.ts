@@ -1,22 +1,37 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { quietStart } from './helpers';
+import { quietStart, topScene } from './helpers';
 
 const LIST = '/tools/wshopgoods_list.ashx';
 // Marks the test's own look-ups, which the request log then leaves out.
 const PROBE = '&probe=1';
 
-/** Starts the app with a splash advertisement that opens the link, and taps it. */
-async function openLink(page: Page, shop: DevServer, link: string, title = ''): Promise<void> {
+// The home tab's goods sections, asked for with the same operation as the app starts.
+const HOME_SECTIONS = 3;
+
+/**
+ * Starts the app with a splash advertisement that opens the link, and taps it. The tap waits for the
+ * home tab's requests and clears the log, so the log and the faults set by `beforeTap` concern the
+ * opened list alone.
+ */
+async function openLink(
+  page: Page,
+  shop: DevServer,
+  link: string,
+  { title = '', beforeTap }: { title?: string; beforeTap?: () => void } = {},
+): Promise<void> {
   quietStart(shop, {
     splash: [{ enable: 'true', img: '/uploadfiles/ad/splash.jpg', time: 5, title, url: link }],
   });
   await page.goto(shop.url + '/');
+  await expect.poll(() => listQueries(shop).length).toBe(HOME_SECTIONS);
+  shop.control.clearLog();
+  beforeTap?.();
   await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
 }
 
-const cells = (page: Page) => page.getByTestId('goods-cell');
+const cells = (page: Page) => topScene(page).getByTestId('goods-cell');
 const cellTitles = (page: Page) =>
   cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
@@ -56,7 +71,7 @@ test.describe('category browser to goods list', () => {
     expect(expected.length).toBeGreaterThan(0);
     await expect.poll(() => cellTitles(page)).toEqual(expected);
     expect(listQueries(shop)[0]).toMatchObject({ nodeid: '106', att: '0', keyword: '', pageindex: '0' });
-    await expect(page.getByText('- 没有更多了哦 -')).toBeVisible();
+    await expect(topScene(page).getByText('- 没有更多了哦 -')).toBeVisible();
 
     // The category screen was replaced: back returns to the tab shell.
     await page.getByRole('button', { name: '返回' }).click();
@@ -68,7 +83,7 @@ test.describe('category browser to goods list', () => {
     page,
     shop,
   }) => {
-    await openLink(page, shop, '{shoplist}3-12', '厨房电器');
+    await openLink(page, shop, '{shoplist}3-12', { title: '厨房电器' });
     await expect(page.getByRole('heading', { name: '厨房电器' })).toBeVisible();
     await expect(cells(page).first()).toBeVisible();
     await page.getByRole('button', { name: '分类', exact: true }).click();
@@ -98,11 +113,12 @@ test.describe('filter changes while an earlier page is slow', () => {
   ];
   for (const [name, choose, att] of choices) {
     test(`"${name}" reloads the list and no row of the old order appears`, async ({ page, shop }) => {
-      shop.control.fault(LIST, 'slow', { times: 1, delayMs: 2500 });
       const oldOrder = await serverTitles(shop, 0);
       const newOrder = await serverTitles(shop, att, 0, 0, 100);
       expect(newOrder.slice(0, 6)).not.toEqual(oldOrder);
-      await openLink(page, shop, '{shoplist}0-0');
+      await openLink(page, shop, '{shoplist}0-0', {
+        beforeTap: () => shop.control.fault(LIST, 'slow', { times: 1, delayMs: 2500 }),
+      });
       await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
       await expect.poll(() => listQueries(shop).length).toBe(1);
       await choose(page);
@@ -137,12 +153,13 @@ test.describe('a list page that fails', () => {
   ];
   for (const [name, kind, body, message] of cases) {
     test(`${name}: a clear message, nothing stuck, and a retry that works`, async ({ page, shop }) => {
-      shop.control.fault(LIST, kind, { times: 1, ...(body ? { body } : {}) });
-      await openLink(page, shop, '{shoplist}0-0');
+      await openLink(page, shop, '{shoplist}0-0', {
+        beforeTap: () => shop.control.fault(LIST, kind, { times: 1, ...(body ? { body } : {}) }),
+      });
       await expect(page.getByText(message, { exact: true })).toBeVisible({ timeout: 20_000 });
       const retry = page.getByRole('button', { name: '加载失败，点击重试' });
       await expect(retry).toBeVisible();
-      await expect(page.getByText('- 没有更多了哦 -')).toHaveCount(0);
+      await expect(topScene(page).getByText('- 没有更多了哦 -')).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       // No request loop while the failure shows.
       const failed = listQueries(shop).length;
@@ -200,7 +217,7 @@ test.describe('a catalogue of 2,000 goods', () => {
       }
       return rows;
     });
-    const end = page.getByText('- 没有更多了哦 -');
+    const end = topScene(page).getByText('- 没有更多了哦 -');
     await expect(end).toBeVisible();
     const last = await serverTitles(shop, 0, 0, 333);
     await expect(cells(page).last()).toHaveAttribute('aria-label', last.at(-1)!);

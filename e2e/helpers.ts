@@ -83,6 +83,17 @@ export async function storedTexts(page: Page): Promise<string> {
   return [...values, ...local].join('\n');
 }
 
+/**
+ * The scene at the top of the stack, the one the shopper sees. The scenes below stay mounted, hidden from
+ * touches and the accessibility tree but not from look-ups by text or test id, which go through this.
+ */
+export const topScene = (page: Page) => page.getByTestId('scene').last();
+
+/** Waits until the stack holds `count` scenes: a scene is pushed only once its code has arrived. */
+export async function expectScenes(page: Page, count: number): Promise<void> {
+  await expect(page.getByTestId('scene')).toHaveCount(count);
+}
+
 /** A button by its accessible name: a text matches the whole name, a pattern any part of it. */
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });

@@ -2,7 +2,7 @@
 // stand-in shop.
 import type { Page } from '@playwright/test';
 import { expect, skipSplash, test } from './fixtures';
-import { button, quietStart, signInAsMember, toast } from './helpers';
+import { button, quietStart, signInAsMember, toast, topScene } from './helpers';
 
 const GOLDS = '/tools/usergolds_list.ashx';
 const POINTS = '/tools/userpoints_list.ashx';
@@ -31,7 +31,7 @@ const pagesAsked = (shop: { control: { log(): { path: string; query: string }[] 
 
 /** Scrolls the list that shows `text` to its end. */
 async function scrollToEnd(page: Page, text: string): Promise<void> {
-  await page.getByText(text).first().hover();
+  await topScene(page).getByText(text).first().hover();
   await page.mouse.wheel(0, 4000);
 }
 

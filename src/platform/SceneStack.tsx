@@ -152,6 +152,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
             style={[styles.scene, i > 0 && offset(entry.route.sceneConfig, entry.progress)]}
             pointerEvents={isTop ? 'auto' : 'none'}
             aria-hidden={!isTop}
+            testID="scene"
           >
             <Suspense fallback={<ActivityIndicator style={styles.loading} />}>
               <Scene navigator={navigator} route={entry.route} {...entry.route.passProps} />
