@@ -24,6 +24,7 @@ import {
   Query,
   readBody,
   sendBody,
+  negotiateEncoding,
   sendFile,
   sendJson,
   sendText,
@@ -240,7 +241,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (info?.isFile()) {
       const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      sendFile(req, res, file, info.size, type, cache);
+      await sendFile(req, res, file, info, type, cache);
       return;
     }
     // A missing asset is a miss; any other path belongs to the app's own router.
@@ -250,7 +251,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       sendText(res, 404, !indexInfo ? '应用尚未构建：请先运行 npm run build。' : 'Not Found');
       return;
     }
-    sendFile(req, res, index, indexInfo.size, CONTENT_TYPES['.html'] as string, 'no-cache');
+    await sendFile(req, res, index, indexInfo, CONTENT_TYPES['.html'] as string, 'no-cache');
   }
 
   async function testRoute(
@@ -440,6 +441,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   const server = createServer((req, res) => {
+    negotiateEncoding(req, res);
     handle(req, res).catch((err: unknown) => {
       console.error('服务器错误：', req.method, splitTarget(req.url).path, err);
       if (!res.headersSent) sendJson(res, 500, { msg: 0, msbox: '服务器内部错误！' }, ownBase);
