@@ -77,6 +77,11 @@ export interface TestControl {
   setMember(mobile: string, patch: MemberPatch): void;
   /** The live state, for assertions. */
   readonly state: ServerState;
+  /**
+   * Serves the built app from another folder, or none (null: every static file is missing, as after a
+   * failed deployment). Test mode only; reset goes back to the folder the server was started with.
+   */
+  setStaticDir(dir: string | null): void;
   /** Back to the fixtures; log and faults cleared. */
   reset(): void;
 }

@@ -25,7 +25,6 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   { drawing: 'avatar', file: 'avatar.png', width: 180, height: 180 },
   { drawing: 'gotop', file: 'icons/gotop.png', width: 240, height: 240 },
   { drawing: 'signin', file: 'icons/signin.png', width: 750, height: 180 },
-  { drawing: 'launch', file: 'launch.png', width: 750, height: 1334 },
   // The address list's default control (18 units).
   ...['radio', 'radio1'].map((drawing) => ({ drawing, file: `icons/${drawing}.png`, width: 54, height: 54 })),
   // The mine tab: its header picture, the phone mark, the order shortcuts (26 units) and the row icons (20).

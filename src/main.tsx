@@ -5,6 +5,7 @@ import { registerIconFont } from './components/iconFontFace';
 import { Toast } from './components/Toast';
 import { setRequestFailureNotifier } from './core/Data';
 import { registerScenes } from './core/Render';
+import { keepAppOnDevice } from './platform/serviceWorker';
 
 registerScenes(sceneTable);
 registerIconFont();
@@ -14,3 +15,4 @@ AppRegistry.runApplication('Velmora', {
   rootTag: document.getElementById('root') as unknown as RootTag,
   initialProps: {},
 });
+keepAppOnDevice();
