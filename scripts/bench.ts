@@ -1,19 +1,39 @@
-// Prints the production build's initial JavaScript (KB gzip) and the time from navigation to the tab
-// shell drawn (median of five runs) in Chromium at 4x CPU slowdown, against the local stand-in server.
-// Run after a build: `npm run bench` builds first.
+// The start-up benchmark, in Chromium against the local stand-in server (which compresses what it sends, as
+// a web host does). Run after a build: `npm run bench` builds first.
+//
+// Prints the production build's initial JavaScript (KB gzip), then for two profiles, 4x CPU slowdown on
+// the local link and 4x CPU on Lighthouse's slow mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps
+// up), the median of seven cold starts (a new browser profile each) and of the second starts that follow
+// them (the app's code and pictures kept by its service worker): the time from navigation to the tab
+// shell's four labels, beside a bare React + react-native-web page drawing four labels, and on the slow
+// link the least time the link allows (the round trips the start-up cannot avoid, plus the bytes at the
+// link's rate) with the ratio to it.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
 import { chromiumPath } from './chromium';
 
 const DIST = 'dist';
-const RUNS = 5;
+const BARE_DIST = '.tmp/bench-bare';
+const RUNS = 7;
 
-function initialScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+const SLOW_LINK = { rttMs: 150, downBps: 1.6e6, upBps: 750e3 };
+
+interface Profile {
+  name: string;
+  link: typeof SLOW_LINK | null;
+}
+const PROFILES: Profile[] = [
+  { name: '4x CPU', link: null },
+  { name: '4x CPU, slow link', link: SLOW_LINK },
+];
+
+function initialScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const srcs = [
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
@@ -23,47 +43,152 @@ function initialScripts(): string[] {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+interface Start {
+  /** Navigation to the four labels, ms. */
+  labels: number;
+  /** The least time the link allows for this start, ms (slow link only). */
+  least: number | null;
+}
+
+/** Requests that the start-up cannot do without: the page, its scripts, the options stamp and file. */
+function unavoidable(url: URL, resourceType: string): boolean {
+  if (resourceType === 'document') return true;
+  if (url.pathname.startsWith('/app/json/appoption')) return true;
+  return resourceType === 'script' && url.pathname.startsWith('/assets/index-');
+}
+
+async function start(page: Page, url: string, link: Profile['link']): Promise<Start> {
+  let bytes = 0;
+  const trips = new Set<string>();
+  const onResponse = async (response: import('@playwright/test').Response) => {
+    const request = response.request();
+    const target = new URL(request.url());
+    if (!unavoidable(target, request.resourceType())) return;
+    trips.add(target.pathname);
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+  };
+  page.on('response', onResponse);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, TAB_SHELL_MARK, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const labels = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark)[0]!.startTime,
+    TAB_SHELL_MARK,
+  );
+  // Let the answers in flight be counted.
+  await page.waitForTimeout(300);
+  page.off('response', onResponse);
+  const least = link ? trips.size * link.rttMs + (bytes * 8 * 1000) / link.downBps : null;
+  return { labels, least };
+}
+
+async function keptByWorker(page: Page): Promise<boolean> {
+  return page
+    .evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return false;
+      const ready = navigator.serviceWorker.ready.then(() => true);
+      return Promise.race([ready, new Promise<boolean>((r) => setTimeout(() => r(false), 30_000))]);
+    })
+    .catch(() => false);
+}
+
+interface Series {
+  cold: Start[];
+  second: Start[];
+}
+
+async function series(browser: Browser, url: string, profile: Profile): Promise<Series> {
+  const out: Series = { cold: [], second: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (profile.link) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.link.rttMs,
+        downloadThroughput: profile.link.downBps / 8,
+        uploadThroughput: profile.link.upBps / 8,
+      });
+    }
+    out.cold.push(await start(page, url, profile.link));
+    if (await keptByWorker(page)) out.second.push(await start(page, url, profile.link));
+    await context.close();
+  }
+  return out;
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+
 async function main() {
-  const scripts = initialScripts();
+  execFileSync('npx', ['vite', 'build', '--config', 'scripts/bench-bare/vite.config.ts'], {
+    stdio: 'inherit',
+  });
+  const scripts = initialScripts(DIST);
   const gzipBytes = scripts.reduce((n, s) => n + gzipSync(readFileSync(join(DIST, s))).length, 0);
 
-  const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true });
+  const app = await startDevServer({ port: 0, staticDir: DIST, quiet: true });
+  const bare = await startDevServer({ port: 0, staticDir: BARE_DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const times: number[] = [];
+  const rows: string[][] = [['measure', 'value', 'goal']];
+  rows.push(['initial JavaScript (gzip)', `${(gzipBytes / 1024).toFixed(1)} KB`, '160 KB']);
+  const details: string[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      await page.waitForSelector('[role="tablist"]', { state: 'attached', timeout: 30_000 });
-      // The app marks the moment its tab shell is drawn; navigation start is time 0.
-      times.push(
-        await page.evaluate(
-          (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
-          TAB_SHELL_MARK,
-        ),
-      );
-      await context.close();
+    for (const profile of PROFILES) {
+      const ours = await series(browser, app.url + '/', profile);
+      const base = await series(browser, bare.url + '/', profile);
+      const cold = median(ours.cold.map((s) => s.labels));
+      const baseCold = median(base.cold.map((s) => s.labels));
+      rows.push([`${profile.name}: cold start, labels`, ms(cold), profile.link ? '1.2x least' : '1000 ms']);
+      rows.push([`${profile.name}: cold start, bare page`, ms(baseCold), '']);
+      if (profile.link) {
+        const least = median(ours.cold.map((s) => s.least!));
+        rows.push([`${profile.name}: least time the link allows`, ms(least), '']);
+        rows.push([`${profile.name}: ratio to the least time`, (cold / least).toFixed(2) + 'x', '1.2x']);
+        details.push(
+          `${profile.name} cold runs (labels / least): ` +
+            ours.cold
+              .map(
+                (s) =>
+                  `${Math.round(s.labels)}/${Math.round(s.least!)} (${(s.labels / s.least!).toFixed(2)}x)`,
+              )
+              .join(', '),
+        );
+      } else {
+        details.push(
+          `${profile.name} cold runs: ${ours.cold.map((s) => Math.round(s.labels)).join(', ')} ms`,
+        );
+      }
+      if (ours.second.length > 0) {
+        const second = median(ours.second.map((s) => s.labels));
+        rows.push([`${profile.name}: second start, labels`, ms(second), profile.link ? '800 ms' : '']);
+        details.push(
+          `${profile.name} second runs: ${ours.second.map((s) => Math.round(s.labels)).join(', ')} ms`,
+        );
+      } else {
+        rows.push([`${profile.name}: second start, labels`, 'no service worker', '800 ms']);
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
+    await bare.close();
   }
 
-  const rows = [
-    ['measure', 'value', 'budget'],
-    ['initial JavaScript (gzip)', `${(gzipBytes / 1024).toFixed(1)} KB`, '160 KB'],
-    [`tab shell drawn, median of ${RUNS} (4x CPU)`, `${Math.round(median(times))} ms`, '1000 ms'],
-  ];
   const widths = rows[0]!.map((_c, i) => Math.max(...rows.map((r) => r[i]!.length)));
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
-  console.log(`runs: ${times.map((t) => Math.round(t)).join(', ')} ms; scripts: ${scripts.join(', ')}`);
+  for (const d of details) console.log(d);
+  console.log(`initial scripts: ${scripts.join(', ')}`);
 }
 
 void main();
