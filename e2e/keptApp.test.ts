@@ -44,6 +44,28 @@ test('the launch picture shows before any script has run', async ({ page, shop }
   expect(box).toMatchObject({ width: 375, height: 667 });
 });
 
+test("the full-screen advertisement's picture is asked for while the slider's code is on its way", async ({
+  page,
+  shop,
+}) => {
+  shop.control.setDataFile('appoption', [
+    { ...(shop.control.state.dataFiles.appoption!.list[0] as object), splash: [] },
+  ]);
+  let sliderDelivered = 0;
+  await page.route(/\/assets\/Slider-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await new Promise((r) => setTimeout(r, 1000));
+    sliderDelivered = Date.now();
+    await route.fulfill({ response });
+  });
+  await page.goto(shop.url + '/');
+  await expect(page.getByTestId('full-screen-ad')).toBeVisible();
+  await expect.poll(() => sliderDelivered).toBeGreaterThan(0);
+  const picture = shop.control.log().find((r) => r.path.startsWith('/uploadfiles/ad/'));
+  expect(picture).toBeDefined();
+  expect(picture!.at).toBeLessThan(sliderDelivered);
+});
+
 test.describe('kept on the device', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -236,7 +236,13 @@ const FullScreenAd = observer(function FullScreenAd({
   store: Store;
 }) {
   const ads = store.globalStore.ad.filter((a) => Number(a.type) === config.adType.appIndex && a.img);
-  if (!startup.fullMaskScreenVisable || ads.length === 0) return null;
+  const shown = startup.fullMaskScreenVisable && ads.length > 0;
+  const pictures = shown ? ads.map((a) => a.img).join('|') : '';
+  // The slider's code and its pictures are asked for together, not one after the other.
+  useEffect(() => {
+    if (pictures) for (const uri of pictures.split('|')) void Image.prefetch(uri).catch(() => false);
+  }, [pictures]);
+  if (!shown) return null;
   const width = Utils.window.width * 0.7;
   return (
     <View style={styles.mask} testID="full-screen-ad">
