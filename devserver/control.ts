@@ -13,7 +13,7 @@ export interface LogEntry {
 /**
  * drop: the connection is destroyed, no answer; hang: never answered; notjson: 200 with an HTML
  * body; http500: 500 with an HTML body; http500json: 500 with {"Message":"服务器错误"}; slow: the
- * normal answer after opts.delayMs; body: 200 with opts.body as a JSON answer's text.
+ * normal answer after opts.delayMs; body: opts.body as a JSON answer's text, with opts.status (200).
  */
 export type FaultKind = 'drop' | 'hang' | 'notjson' | 'http500' | 'http500json' | 'slow' | 'body';
 const FAULT_KINDS: readonly FaultKind[] = [
@@ -33,12 +33,15 @@ export interface FaultOptions {
   times?: number;
   /** For `body`: the answer's text, sent as it stands (it need not be valid JSON). */
   body?: string;
+  /** For `body`: the HTTP status it is sent with (default 200). */
+  status?: number;
 }
 
 interface Fault {
   kind: FaultKind;
   delayMs: number;
   body: string;
+  status: number;
   /** requests left; Infinity until cleared */
   left: number;
 }
@@ -75,6 +78,8 @@ export interface TestControl {
   markNextSignIn(mobile: string, marks: { firstLogin?: boolean; upgrade?: boolean }): void;
   /** Changes fields of the member with that mobile number. */
   setMember(mobile: string, patch: MemberPatch): void;
+  /** Adds plain goods until the catalogue holds `total` (default 2,000); until the next reset. */
+  fillCatalogue(total?: number): number;
   /** The live state, for assertions. */
   readonly state: ServerState;
   /**
@@ -113,7 +118,15 @@ export class TestRecorder {
     if (!(times > 0)) throw new Error('times must be above 0');
     const list = this.faults.get(path) ?? [];
     if (kind === 'body' && typeof opts.body !== 'string') throw new Error('a body fault needs opts.body');
-    list.push({ kind, delayMs: Math.max(0, opts.delayMs ?? 1000), body: opts.body ?? '', left: times });
+    const status = opts.status ?? 200;
+    if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error('status must be 200-599');
+    list.push({
+      kind,
+      delayMs: Math.max(0, opts.delayMs ?? 1000),
+      body: opts.body ?? '',
+      status,
+      left: times,
+    });
     this.faults.set(path, list);
   }
 

@@ -18,6 +18,7 @@ import {
   type TestControl,
 } from './control';
 import { AMAP_KEY, buildState, fixtureCredentials } from './fixtures';
+import { buildBulkGoods } from './fixtures/bulk';
 import {
   baseOf,
   jsonText,
@@ -213,6 +214,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (!member) throw new Error(`no member with mobile ${mobile}`);
       applyMemberPatch(member, patch);
     },
+    fillCatalogue(total = 2000) {
+      requireTestMode('fillCatalogue');
+      if (!Number.isInteger(total) || total < 0 || total > 100_000) throw new Error(`bad total: ${total}`);
+      state.goods.push(...buildBulkGoods(state.goods, state.nodeParents, total, new Date()));
+      return state.goods.length;
+    },
     get state() {
       return state;
     },
@@ -281,6 +288,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           ...(q.has('times') ? { times: q.int('times', 0) } : {}),
           ...(q.has('delayMs') ? { delayMs: q.int('delayMs', 1000) } : {}),
           ...(q.has('body') ? { body: q.str('body') } : {}),
+          ...(q.has('status') ? { status: q.int('status', 200) } : {}),
         });
         return done();
       case 'clearfaults':
@@ -322,6 +330,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       case 'state':
         // Password hashes stay in the process.
         return sendJson(res, 200, { ...state, credentials: undefined }, base);
+      case 'fillcatalogue':
+        return done({ goods: control.fillCatalogue(q.has('total') ? q.int('total', 2000) : undefined) });
       case 'reset':
         control.reset();
         return done();
@@ -360,7 +370,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         sendJson(res, 500, { Message: '服务器错误' }, base);
         return true;
       case 'body':
-        sendBody(res, 200, 'application/json; charset=utf-8', fault.body, { 'Cache-Control': 'no-store' });
+        sendBody(res, fault.status, 'application/json; charset=utf-8', fault.body, {
+          'Cache-Control': 'no-store',
+        });
         return true;
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.delayMs).unref());

@@ -7,13 +7,15 @@
 // them (the app's code and pictures kept by its service worker): the time from navigation to the tab
 // shell's four labels, beside a bare React + react-native-web page drawing four labels, and on the slow
 // link the least time the link allows (the round trips the start-up cannot avoid, plus the bytes at the
-// link's rate) with the ratio to it.
+// link's rate) with the ratio to it. Last, the goods list over 2,000 goods scrolled to its end: its rows in
+// the page and its longest task while scrolling.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
+import { quietStart } from '../e2e/helpers';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
 import { chromiumPath } from './chromium';
 
@@ -128,6 +130,70 @@ async function series(browser: Browser, url: string, profile: Profile): Promise<
   return out;
 }
 
+const GOODS = 2000;
+
+/**
+ * The goods list over a catalogue of 2,000 goods, scrolled frame by frame to its end: the most goods rows
+ * in the page at any frame, and the longest task while scrolling (long tasks are those over 50 ms).
+ */
+async function measureGoodsList(
+  browser: Browser,
+  cpuRate: number,
+): Promise<{ rows: number; longestTask: number; pages: number; seconds: number }> {
+  const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true, testMode: true });
+  try {
+    server.control.fillCatalogue(GOODS);
+    quietStart(server, {
+      splash: [
+        { enable: 'true', img: '/uploadfiles/ad/splash.jpg', time: 5, title: '', url: '{shoplist}0-0' },
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(server.url + '/');
+    await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
+    await page.getByTestId('goods-cell').first().waitFor({ timeout: 30_000 });
+    const result = await page.getByTestId('goods-grid').evaluate(async (el) => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      const start = performance.now();
+      let rows = 0;
+      while (performance.now() - start < 600_000 && !el.textContent?.includes('- 没有更多了哦 -')) {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(r));
+        rows = Math.max(rows, el.querySelectorAll('[data-testid="goods-cell"]').length);
+      }
+      // Let the observer report the last frames.
+      await new Promise((r) => setTimeout(r, 200));
+      const during = w.__longTasks.filter((t) => t.start >= start);
+      return {
+        rows,
+        longestTask: Math.max(0, ...during.map((t) => t.duration)),
+        seconds: (performance.now() - start) / 1000,
+        finished: el.textContent?.includes('- 没有更多了哦 -') ?? false,
+      };
+    });
+    if (!result.finished) throw new Error('the goods list did not reach its end');
+    const pages = server.control.log().filter((e) => e.path === '/tools/wshopgoods_list.ashx').length;
+    await context.close();
+    return { rows: result.rows, longestTask: result.longestTask, pages, seconds: result.seconds };
+  } finally {
+    await server.close();
+  }
+}
+
 const ms = (n: number) => `${Math.round(n)} ms`;
 
 async function main() {
@@ -179,6 +245,12 @@ async function main() {
         rows.push([`${profile.name}: second start, labels`, 'no service worker', '800 ms']);
       }
     }
+    const goodsList = await measureGoodsList(browser, 1);
+    rows.push([`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100']);
+    rows.push([`goods list of ${GOODS}, longest task while scrolling`, ms(goodsList.longestTask), '50 ms']);
+    details.push(
+      `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -24,6 +24,9 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   { drawing: 'shadow', file: 'tabbars/shadow.png', width: 750, height: 12 },
   { drawing: 'avatar', file: 'avatar.png', width: 180, height: 180 },
   { drawing: 'gotop', file: 'icons/gotop.png', width: 240, height: 240 },
+  // The goods cell's buy mark (26 units) and the category grid's stand-in picture (35 units).
+  { drawing: 'buy', file: 'icons/buy.png', width: 78, height: 78 },
+  { drawing: 'nopic', file: 'icons/nopic.png', width: 105, height: 105 },
   { drawing: 'signin', file: 'icons/signin.png', width: 750, height: 180 },
   // The address list's default control (18 units).
   ...['radio', 'radio1'].map((drawing) => ({ drawing, file: `icons/${drawing}.png`, width: 54, height: 54 })),
@@ -49,6 +52,39 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
     width: 60,
     height: 60,
   })),
+  // The goods page: the footer buttons (20 units, the tab bar's drawings for service and cart) and the
+  // white entries of its more menu.
+  ...['favorite', 'favorite1', 'customer', 'cart', 'feedback', 'share', 'track'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 60,
+    height: 60,
+  })),
+  // The referral page: its background (as wide as the window, 1.2 times as high), the steps of how points
+  // are earned (30 units) and the medals of the ranking (24 units).
+  { drawing: 'recommenbj', file: 'icons/recommenbj.png', width: 750, height: 900 },
+  { drawing: 'recommendfriend', file: 'icons/recommendfriend.png', width: 90, height: 90 },
+  { drawing: 'recommend_cart', file: 'icons/recommend_cart.png', width: 90, height: 90 },
+  ...['medal_gold', 'medal_silver', 'medal_bronze'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 72,
+    height: 72,
+  })),
+  // The empty cart (100 units) and the order result's pay buttons (20 units).
+  { drawing: 'cartempty', file: 'icons/cartempty.png', width: 300, height: 300 },
+  ...['weixin', 'alipay'].map((drawing) => ({
+    drawing,
+    file: `icons/${drawing}.png`,
+    width: 60,
+    height: 60,
+  })),
+  // The review stars (8 units) and the scanner's torch button (22 units).
+  { drawing: 'star', file: 'icons/star.png', width: 24, height: 24 },
+  { drawing: 'light', file: 'icons/light.png', width: 66, height: 66 },
+  // The order review: the add-picture square's camera (30 units) and the shop-service mark (20).
+  { drawing: 'camera', file: 'icons/camera.png', width: 90, height: 90 },
+  { drawing: 'store', file: 'icons/store.png', width: 60, height: 60 },
 ];
 
 /** A drawing of scripts/images/ scaled to the width, without the machine's fonts. */

@@ -14,9 +14,11 @@ import {
   Text,
   View,
 } from 'react-native';
+import { ChunkBoundary } from '../components/ChunkBoundary';
 import { Icon } from '../components/Icon';
 import { Toast } from '../components/Toast';
 import { config } from '../core/config';
+import { NETWORK_FAILURE_TEXT } from '../core/Data';
 import { lazyScene } from '../core/Render';
 import type { Store } from '../core/store';
 import { Utils } from '../core/Utils';
@@ -66,6 +68,14 @@ function cartBadge(count: number): { text: string; width: number; right: number 
   return { text: String(count), width: count < 10 ? 10 : 14, right: 15 };
 }
 
+/** Stands in for the start-up dialogs when their code cannot be loaded: each dialog counts as closed. */
+const NO_DIALOGS: StartupDialogsHandle = {
+  showUpdate: (offer) => offer.onClose(),
+  showSignIn: (_points, onClose) => onClose(),
+  showUpgrade: (_name, _img, onClose) => onClose(),
+  showLoading: () => undefined,
+};
+
 const LazyStartupDialogs = lazy(() =>
   import('./StartupDialogs').then((m) => ({ default: m.StartupDialogs })),
 );
@@ -96,6 +106,11 @@ export const TabBar = observer(function TabBar({ navigator, route, store }: TabB
     if (!handle) return;
     const queued = waiting.current.splice(0);
     for (const fn of queued) fn(handle);
+  };
+  // Start-up goes on without the dialogs it could not load.
+  const dialogsFailed = () => {
+    console.log('弹窗加载失败');
+    dialogsReady(NO_DIALOGS);
   };
 
   const [startup] = useState(() => {
@@ -129,9 +144,11 @@ export const TabBar = observer(function TabBar({ navigator, route, store }: TabB
       ) : null}
       {startup.splashScreenVisable && startup.splashDataLoaded ? <Splash startup={startup} /> : null}
       {dialogsWanted ? (
-        <Suspense fallback={null}>
-          <LazyStartupDialogs ref={dialogsReady} />
-        </Suspense>
+        <ChunkBoundary onError={dialogsFailed}>
+          <Suspense fallback={null}>
+            <LazyStartupDialogs ref={dialogsReady} />
+          </Suspense>
+        </ChunkBoundary>
       ) : null}
     </View>
   );
@@ -150,18 +167,36 @@ const MainScreen = observer(function MainScreen({
   }, []);
   // A tab is mounted when first selected and then kept, so it keeps its scroll position and data.
   const [visited, setVisited] = useState<Set<string>>(() => new Set([startup.selectedTab]));
+  // A tab whose code could not be loaded stays empty until it is selected again, which loads it afresh.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const [attempts, setAttempts] = useState<Readonly<Record<string, number>>>({});
   const select = (id: string) => {
     startup.selectTab(id);
     setVisited((v) => (v.has(id) ? v : new Set(v).add(id)));
+    if (failed.has(id)) {
+      setFailed((f) => new Set([...f].filter((x) => x !== id)));
+      setAttempts((a) => ({ ...a, [id]: (a[id] ?? 0) + 1 }));
+    }
+  };
+  const tabFailed = (id: string) => {
+    console.log('页面加载失败：' + id);
+    Toast.ToastShort(NETWORK_FAILURE_TEXT);
+    setFailed((f) => new Set(f).add(id));
   };
   const tabProps = { navigator, route, store };
   const content = TABS.filter((t) => visited.has(t.id)).map((t) => {
     const active = startup.selectedTab === t.id;
-    const C = tabComponent(t.id);
+    const C = failed.has(t.id) ? null : tabComponent(t.id);
     const body: ReactNode = C ? (
-      <Suspense fallback={<ActivityIndicator style={styles.tabLoading} color={config.theme.base} />}>
-        <C {...tabProps} type={0} active={active} />
-      </Suspense>
+      <ChunkBoundary
+        key={attempts[t.id] ?? 0}
+        onError={() => tabFailed(t.id)}
+        fallback={<View style={styles.emptyTab} />}
+      >
+        <Suspense fallback={<ActivityIndicator style={styles.tabLoading} color={config.theme.base} />}>
+          <C {...tabProps} type={0} active={active} />
+        </Suspense>
+      </ChunkBoundary>
     ) : (
       <View style={styles.emptyTab} />
     );
@@ -235,6 +270,8 @@ const FullScreenAd = observer(function FullScreenAd({
   navigator: SceneProps['navigator'];
   store: Store;
 }) {
+  // Without the slider's code the advertisement is left out.
+  const [sliderFailed, setSliderFailed] = useState(false);
   const ads = store.globalStore.ad.filter((a) => Number(a.type) === config.adType.appIndex && a.img);
   const shown = startup.fullMaskScreenVisable && ads.length > 0;
   const pictures = shown ? ads.map((a) => a.img).join('|') : '';
@@ -242,23 +279,25 @@ const FullScreenAd = observer(function FullScreenAd({
   useEffect(() => {
     if (pictures) for (const uri of pictures.split('|')) void Image.prefetch(uri).catch(() => false);
   }, [pictures]);
-  if (!shown) return null;
+  if (!shown || sliderFailed) return null;
   const width = Utils.window.width * 0.7;
   return (
     <View style={styles.mask} testID="full-screen-ad">
-      <Suspense fallback={<View style={{ width, height: width * 1.4 }} />}>
-        <LazySlider
-          key={ads.map((a) => a.img).join('|')}
-          list={ads}
-          navigator={navigator}
-          store={store}
-          width={width}
-          height={width * 1.4}
-          autoplay={false}
-          dot={<View style={[styles.dot, { backgroundColor: 'rgba(153, 153, 153, .9)' }]} />}
-          activeDot={<View style={[styles.dot, { backgroundColor: '#fff' }]} />}
-        />
-      </Suspense>
+      <ChunkBoundary onError={() => setSliderFailed(true)}>
+        <Suspense fallback={<View style={{ width, height: width * 1.4 }} />}>
+          <LazySlider
+            key={ads.map((a) => a.img).join('|')}
+            list={ads}
+            navigator={navigator}
+            store={store}
+            width={width}
+            height={width * 1.4}
+            autoplay={false}
+            dot={<View style={[styles.dot, { backgroundColor: 'rgba(153, 153, 153, .9)' }]} />}
+            activeDot={<View style={[styles.dot, { backgroundColor: '#fff' }]} />}
+          />
+        </Suspense>
+      </ChunkBoundary>
       <Pressable
         onPress={() => startup.closeFullMask()}
         aria-label="关闭"

@@ -4,6 +4,6 @@ import { named, type Loader } from '../core/Render';
 export const tabScenes: Record<string, Loader | null> = {
   home: null,
   customer: named(() => import('../components/CustomerScene'), 'CustomerScene'),
-  cart: null,
+  cart: named(() => import('../scenes/shop/ShopCart'), 'ShopCart'),
   mine: named(() => import('../scenes/account/MineScene'), 'MineScene'),
 };

@@ -18,13 +18,26 @@ export interface CustomerSceneProps extends SceneProps {
   active?: boolean;
 }
 
+/**
+ * An address as the log shows it: without its query and fragment, which may carry the member's data
+ * (ids, tokens, a phone number).
+ */
+export function addressForLog(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.origin + url.pathname;
+  } catch {
+    return '无效地址';
+  }
+}
+
 /** Makes every link of the page report "Link tapped: " and its address when tapped. */
 function reportLinkTaps(doc: Document, post: (text: string) => void) {
   doc.addEventListener(
     'click',
     (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]');
-      if (link) post('Link tapped: ' + (link as HTMLAnchorElement).href);
+      if (link) post('Link tapped: ' + addressForLog((link as HTMLAnchorElement).href));
     },
     true,
   );
@@ -40,7 +53,7 @@ export function CustomerScene({ navigator, route, type = 1, active = true }: Cus
     if (asked.current) return;
     asked.current = true;
     void Data.api.getApiKey(config.apiKeyName.kefuApiUrl, (value) => {
-      console.log('客服地址：' + (isWebAddress(value) ? new URL(value).origin : '无效'));
+      console.log('客服地址：' + (isWebAddress(value) ? addressForLog(value) : '无效地址'));
       setAddress(value);
     });
   };
@@ -69,7 +82,12 @@ export function CustomerScene({ navigator, route, type = 1, active = true }: Cus
           messageOrigin={origin}
           onMessage={(data) => console.log('客服页面消息：' + data.slice(0, 200))}
           onSameOriginLoad={reportLinkTaps}
-          onLoadEnd={() => console.log('客服页面已加载')}
+          onLoadEnd={(shown) =>
+            // A page of another origin does not tell the application where it is.
+            console.log(
+              '客服页面已加载：' + (shown ? addressForLog(shown) : origin + '（其他来源的页面，地址不可见）'),
+            )
+          }
         />
       ) : (
         <ActivityIndicator

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeO
 import { Utils } from '../core/Utils';
 import { DialogFrame } from './DialogFrame';
 import { givenValues, useDialogPhase } from './usePromptDialog';
+import { noFocusFrame } from '../platform/inputStyle';
 
 export interface EditModalState {
   title: string;
@@ -228,6 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     fontSize: 14,
     color: '#333',
+    ...noFocusFrame,
   },
   buttons: {
     flexDirection: 'row',

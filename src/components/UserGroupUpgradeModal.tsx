@@ -1,5 +1,5 @@
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Utils } from '../core/Utils';
 import { Block, DialogFrame } from './DialogFrame';
 import { usePromptDialog, type PromptDialogHandle } from './usePromptDialog';
@@ -28,7 +28,11 @@ export function UserGroupUpgradeModal({ ref }: { ref?: Ref<UserGroupUpgradeModal
       onBackdropPress={handle._close}
       cardStyle={[styles.card, { width: Utils.window.width * 0.7 }]}
     >
-      <Block content={options.image} />
+      {options.image ? (
+        <View style={styles.image}>
+          <Block content={options.image} />
+        </View>
+      ) : null}
       <Block content={options.message} textStyle={styles.messageText} />
       <TouchableOpacity role="button" style={styles.button} onPress={handle._close}>
         <Block content={options.submitBtn} textStyle={styles.buttonText} />
@@ -44,6 +48,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  // The level picture sits in the middle of the card, above the text.
+  image: { alignItems: 'center', paddingTop: 15 },
   messageText: {
     padding: 15,
     fontSize: 14,

@@ -381,6 +381,41 @@ describe('a failed request runs no callback, logs only the path, tells the user 
   });
 });
 
+describe('the HTTP status of an answer', () => {
+  const path = '/tools/user_register.ashx';
+  it.each([
+    ['200 with msg', 200, '{"msg":1,"msbox":"注册成功"}', { msg: 1, msbox: '注册成功' }],
+    ['200 without msg', 200, '{"msbox":"好"}', { msbox: '好' }],
+    ['500 with msg 0 and msbox', 500, '{"msg":0,"msbox":"验证码已过期"}', { msg: 0, msbox: '验证码已过期' }],
+    [
+      '403 with the text "0" as msg',
+      403,
+      '{"msg":"0","msbox":"请重新登录"}',
+      { msg: '0', msbox: '请重新登录' },
+    ],
+    ['500 without msg', 500, '{"Message":"服务器错误"}', null],
+    ['500 with a null msg', 500, '{"msg":null,"msbox":"x"}', null],
+    ['500 with an array', 500, '[{"msg":0}]', null],
+    ['500 not JSON', 500, '<html><body>Server Error</body></html>', null],
+  ] as const)('%s', async (_name, status, body, handedOn) => {
+    server.control.fault(path, 'body', { body, status });
+    const log = vi.spyOn(console, 'log').mockImplementation(noop);
+    const cb = vi.fn();
+    const call = Data.user.register(M, 'abc123', '1234', cb);
+    if (handedOn) {
+      await call;
+      expect(cb.mock.calls).toEqual([[handedOn]]);
+      expect(toasts).toEqual([]);
+    } else {
+      await expect(call).rejects.toMatchObject({ kind: 'status', path });
+      expect(cb).not.toHaveBeenCalled();
+      expect(toasts).toEqual(['网络请求失败，请稍后重试']);
+      expect(log.mock.calls).toEqual([['请求失败：' + path]]);
+    }
+    log.mockRestore();
+  });
+});
+
 describe('picture upload', () => {
   it('posts userid and the picture as a multipart form and answers the stored address', async () => {
     // A 1x1 PNG.

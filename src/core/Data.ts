@@ -11,6 +11,7 @@ import {
   asText,
   isDone,
   isRecord,
+  markRowsMissing,
   parseJsonRecord,
   readMsg,
   readRows,
@@ -108,7 +109,7 @@ const listAnswer =
   (a) => {
     if (nullable && (a === null || a === '')) return null;
     const obj = action(a);
-    if (obj[field] === undefined || obj[field] === null) return { ...obj, [field]: [] };
+    if (obj[field] === undefined || obj[field] === null) return markRowsMissing({ ...obj, [field]: [] });
     const rows = readRows(obj[field]);
     return rows ? { ...obj, [field]: rows } : malformed();
   };
@@ -118,6 +119,13 @@ const rowsOf =
   (field: string): Reader<Row[]> =>
   (a) =>
     withRows(field)(a)[field] as Row[];
+/** A page of rows under `list`; a refusal passes as it stands, any other answer needs its rows. */
+const pageAnswer: Reader<AnswerRecord> = (a) => {
+  const obj = action(a);
+  if (!isDone(obj)) return obj;
+  const rows = readRows(obj.list);
+  return rows && obj.list !== '' ? { ...obj, list: rows } : malformed();
+};
 /** An action answer whose `msbox` (or another field) carries the JSON text of a record on success. */
 const actionWithRecord =
   (field = 'msbox'): Reader<AnswerRecord> =>
@@ -376,6 +384,25 @@ const goodslist = {
       'goodslist',
       [wshopid, nodeid, att, String(nodeid) === '0' ? keyword : '', pagesize, pageindex],
       rowsOf('list'),
+      cb,
+    ),
+  /**
+   * As getData, handing on the whole answer: a refusal (`msg` 0) as it stands, for its `msbox`; any other
+   * answer only with its rows in `list`, since an answer without them is no page at all.
+   */
+  getPage: (
+    wshopid: number | string,
+    nodeid: number | string,
+    att: number | string,
+    keyword: string,
+    pagesize: number,
+    pageindex: number,
+    cb: Cb<AnswerRecord>,
+  ) =>
+    get(
+      'goodslist',
+      [wshopid, nodeid, att, String(nodeid) === '0' ? keyword : '', pagesize, pageindex],
+      pageAnswer,
       cb,
     ),
 };

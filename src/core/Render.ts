@@ -202,18 +202,57 @@ export function registerScenes(table: Readonly<Record<string, Loader>>): void {
   scenes = table;
 }
 
-// One lazy component per scene, made on first use, so each scene is its own chunk.
+// One lazy component per key, made on first use, so each scene is its own chunk. A failed import stays
+// failed inside its lazy component, so a failure drops the component and the next use makes a new one.
 const components = new Map<string, SceneComponent>();
 export function lazyScene(key: string, load: Loader): SceneComponent {
   let c = components.get(key);
   if (!c) {
-    c = lazy(() => load().then((component) => ({ default: component })));
+    c = lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          components.delete(key);
+          throw error;
+        },
+      ),
+    );
     components.set(key, c);
   }
   return c;
 }
 
-/** The route a link text opens, or null when it names no scene that can open. */
+// The scene modules that have arrived: a link to one of them opens at once.
+const loadedScenes = new Map<string, SceneComponent>();
+
+let notifyLoadFailure: () => void = () => undefined;
+/** The app frame tells the user when a scene's code could not be loaded. */
+export function setSceneLoadFailureNotifier(fn: () => void): void {
+  notifyLoadFailure = fn;
+}
+
+/** Loads a scene's module; a failure is logged and told here, and the next call loads it afresh. */
+function loadScene(name: string, load: Loader): Promise<SceneComponent> {
+  const ready = loadedScenes.get(name);
+  if (ready) return Promise.resolve(ready);
+  return load()
+    .then((component) => {
+      if (!component) throw new Error('the module has no scene ' + name);
+      loadedScenes.set(name, component);
+      return component;
+    })
+    .catch((error: unknown) => {
+      console.log('页面加载失败：' + name);
+      notifyLoadFailure();
+      throw error;
+    });
+}
+
+/**
+ * The route a link text opens, or null when it names no scene that can open. Until the scene's code has
+ * arrived the route carries its loader: the scene stack opens the scene once it has loaded, and opens
+ * nothing when it cannot be loaded.
+ */
 export function resolveLink(
   link: string,
   value: unknown,
@@ -238,9 +277,11 @@ export function resolveLink(
   for (const [name, passesArg] of Object.entries(row.callbacks ?? {})) {
     wrapped[name] = passesArg ? (arg?: unknown) => callback?.(arg) : () => callback?.();
   }
+  const ready = loadedScenes.get(row.scene);
   return {
     name: row.scene,
-    component: lazyScene(row.scene, load),
+    component: ready ?? lazyScene(row.scene, load),
+    ...(ready ? {} : { load: () => loadScene(row.scene, load) }),
     sceneConfig,
     passProps: { ...row.props(param, value), ...wrapped, store },
   };

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, isDone, isOne, parseJsonRecord, readMsg, readRows } from './answers';
+import {
+  answerOf,
+  isDone,
+  isOne,
+  markRowsMissing,
+  parseJsonRecord,
+  readList,
+  readMsg,
+  readRows,
+} from './answers';
 
 describe('reading msg', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -49,6 +58,24 @@ describe('rows and records sent as text', () => {
     ['not json', null],
     [42, null],
   ])('parseJsonRecord(%j)', (value, record) => expect(parseJsonRecord(value)).toEqual(record));
+});
+
+describe('reading a list answer', () => {
+  const F = '加载失败！';
+  it.each<[string, unknown, unknown]>([
+    ['rows', { list: [{ id: 1 }] }, { ok: true, rows: [{ id: 1 }] }],
+    ['rows sent as text', { msg: 1, list: '[{"id":2}]' }, { ok: true, rows: [{ id: 2 }] }],
+    ['no rows', { msg: 1, list: [] }, { ok: true, rows: [] }],
+    ['a refusal', { msg: 0, msbox: '请重新登录', list: [] }, { ok: false, message: '请重新登录' }],
+    ['a refusal as text, without its message', { msg: '0' }, { ok: false, message: F }],
+    ['rows missing', { msg: 1 }, { ok: false, message: F }],
+    ['rows that are no list', { list: { id: 1 } }, { ok: false, message: F }],
+    ['no record', null, { ok: false, message: F }],
+    ['a list itself', [{ id: 1 }], { ok: false, message: F }],
+    ['rows marked missing by the service', markRowsMissing({ list: [] }), { ok: false, message: F }],
+  ])('%s', (_l, answer, reading) => {
+    expect(readList(answer, 'list', F)).toEqual(reading);
+  });
 });
 
 describe('answerOf', () => {

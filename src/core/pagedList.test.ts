@@ -180,3 +180,37 @@ describe('TabbedPagedList', () => {
     await expect(tabs.loadMoreData(9)).resolves.toBeUndefined();
   });
 });
+
+describe('PagedList after rows deleted on the server', () => {
+  // A server list of 25 numbered rows, paged as the server pages it.
+  const serverRows = () => Array.from({ length: 25 }, (_, i) => i + 1);
+  const pager = (rows: number[]) => (page: PageRequest) =>
+    Promise.resolve(rows.slice(page.pageIndex * page.pageSize, (page.pageIndex + 1) * page.pageSize));
+
+  it.each([
+    ['one row of the first page', [3]],
+    ['three rows, the whole first page shifted', [1, 2, 10]],
+  ])('deleting %s skips no later row', async (_, gone) => {
+    const rows = serverRows();
+    const list = new PagedList<number>(pager(rows));
+    await list.loadMoreData();
+    for (const id of gone) {
+      rows.splice(rows.indexOf(id), 1);
+      await list.removedOnServer();
+    }
+    while (!list.noMoreData) await list.loadMoreData();
+    const held = list.list.filter((id) => !gone.includes(id));
+    expect(held).toEqual(rows);
+  });
+
+  it('clear drops the page on its way and stays finished', async () => {
+    let release: (rows: number[]) => void = () => undefined;
+    const list = new PagedList<number>(() => new Promise((resolve) => (release = resolve)));
+    const late = list.loadMoreData();
+    list.clear();
+    release([1, 2, 3]);
+    await late;
+    await list.loadMoreData();
+    expect([list.list.length, list.noMoreData, list.loadingData]).toEqual([0, true, false]);
+  });
+});

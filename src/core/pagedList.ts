@@ -27,6 +27,8 @@ export class PagedList<T> {
   failed = false;
   // Numbers each request; a restart moves it on, so that an answer to an older request is dropped.
   private requestId = 0;
+  // Rows received earlier that the server no longer lists: the later pages have moved up by as many.
+  private removed = 0;
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -34,9 +36,9 @@ export class PagedList<T> {
   ) {
     if (!Number.isInteger(pageSize) || pageSize < 1)
       throw new RangeError('pageSize must be a whole number above 0');
-    makeAutoObservable<PagedList<T>, 'fetchPage' | 'requestId'>(
+    makeAutoObservable<PagedList<T>, 'fetchPage' | 'requestId' | 'removed'>(
       this,
-      { list: observableShallow, fetchPage: false, requestId: false, pageSize: false },
+      { list: observableShallow, fetchPage: false, requestId: false, removed: false, pageSize: false },
       { autoBind: true },
     );
   }
@@ -47,9 +49,15 @@ export class PagedList<T> {
     this.loadingData = true;
     this.failed = false;
     const ticket = ++this.requestId;
+    // After removals the next new row stands earlier on the server: ask for the page that holds it and
+    // leave out the rows of that page that are already here.
+    const start = this.pageIndex * this.pageSize - this.removed;
+    const pageIndex = Math.floor(start / this.pageSize);
+    const skip = start - pageIndex * this.pageSize;
+    const removed = this.removed;
     let rows: readonly T[];
     try {
-      rows = await this.fetchPage({ pageIndex: this.pageIndex, pageSize: this.pageSize });
+      rows = await this.fetchPage({ pageIndex, pageSize: this.pageSize });
       if (!Array.isArray(rows)) throw new TypeError('a page is an array of rows');
     } catch {
       runInAction(() => {
@@ -62,15 +70,37 @@ export class PagedList<T> {
     runInAction(() => {
       if (ticket !== this.requestId) return;
       if (rows.length < this.pageSize) this.noMoreData = true;
-      this.pageIndex += 1;
-      this.list.push(...rows);
+      this.pageIndex = pageIndex + 1;
+      this.removed -= removed;
+      this.list.push(...rows.slice(skip));
       this.loadingData = false;
     });
+  }
+
+  /**
+   * One row already received has been deleted on the server, so the later pages have moved up by one.
+   * A page under way may have been read before or after the deletion: it is dropped and asked for again.
+   */
+  removedOnServer(): Promise<void> {
+    this.removed += 1;
+    if (!this.loadingData) return Promise.resolve();
+    this.requestId++;
+    this.loadingData = false;
+    // The page was wanted whole, but the request asked again brings only the rows of it not yet here: ask
+    // once more, as the list may not reach its end again to ask by itself.
+    return this.loadMoreData().then(() => (this.failed ? undefined : this.loadMoreData()));
+  }
+
+  /** Emptied for good (the whole list was deleted): no rows, finished, answers still on their way dropped. */
+  clear(): void {
+    this.reset();
+    this.noMoreData = true;
   }
 
   /** Back to the start: no rows, page 0, not loading, not finished; answers still on their way are dropped. */
   reset(): void {
     this.requestId++;
+    this.removed = 0;
     this.list = [];
     this.pageIndex = 0;
     this.loadingData = false;

@@ -64,17 +64,35 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
       route,
       progress: new Animated.Value(0),
     });
+    // A scene whose code has not arrived opens once it has; when it cannot be loaded nothing changes
+    // (its loader has told the user), and the next opening loads it afresh.
+    const whenLoaded = (route: Route, open: () => void) => {
+      const load = route.load;
+      if (!load) return open();
+      load().then(
+        (component) => {
+          route.component = component;
+          delete route.load;
+          open();
+        },
+        () => undefined,
+      );
+    };
     return {
       push(route) {
-        const entry = make(route);
-        setEntries((list) => [...list, entry]);
-        animate(entry.progress, 1, () => emitFocus(route));
+        whenLoaded(route, () => {
+          const entry = make(route);
+          setEntries((list) => [...list, entry]);
+          animate(entry.progress, 1, () => emitFocus(route));
+        });
       },
       replace(route) {
-        const entry = make(route);
-        entry.progress.setValue(1);
-        pendingFocus.current = route;
-        setEntries((list) => [...list.slice(0, -1), entry]);
+        whenLoaded(route, () => {
+          const entry = make(route);
+          entry.progress.setValue(1);
+          pendingFocus.current = route;
+          setEntries((list) => [...list.slice(0, -1), entry]);
+        });
       },
       pop() {
         const list = entriesRef.current;

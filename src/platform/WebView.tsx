@@ -1,6 +1,14 @@
 // The web view: an iframe. Page messages reach the application only from the expected origin and from
 // this very frame.
+//
+// A frame's navigations join the tab's history, so after a followed link the browser's back button would
+// step back inside the frame instead of closing the page's scene. On a page of the application's own
+// origin links therefore replace the page instead of adding an entry, and a step back inside the frame
+// (a navigation that could not be kept out) is handed to the back key. A page of another origin shows
+// the application nothing of its links or its history: there the back button steps back inside the
+// frame first, as in any browser.
 import { createElement, useEffect, useRef, useState } from 'react';
+import { BackHandler } from './backHandler';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface WebViewProps {
@@ -9,7 +17,8 @@ export interface WebViewProps {
   /** Origin whose messages are accepted; others are ignored. */
   messageOrigin?: string;
   onMessage?: (data: string) => void;
-  onLoadEnd?: () => void;
+  /** Each load of a page; with the page's address when it is of the application's origin, else null. */
+  onLoadEnd?: (address: string | null) => void;
   /** Script-free hook run on each load of a same-origin page, e.g. to report taps on its links. */
   onSameOriginLoad?: (doc: Document, post: (text: string) => void) => void;
   showLoading?: boolean;
@@ -28,6 +37,7 @@ export function WebView({
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const loads = useRef(0);
   const onMessageRef = useRef(onMessage);
   onMessageRef.current = onMessage;
 
@@ -44,16 +54,23 @@ export function WebView({
 
   const handleLoad = () => {
     setLoaded(true);
+    const first = loads.current++ === 0;
     const win = frame.current?.contentWindow;
-    if (win && onSameOriginLoad) {
-      try {
-        const doc = win.document; // throws for a page of another origin
-        onSameOriginLoad(doc, (text) => onMessageRef.current?.(text));
-      } catch {
-        /* another origin: nothing to hook */
-      }
+    let doc: Document | null = null;
+    try {
+      doc = win ? win.document : null; // throws for a page of another origin
+    } catch {
+      doc = null;
     }
-    onLoadEnd?.();
+    if (win && doc) {
+      if (!first && steppedBack(win)) {
+        BackHandler.dispatch();
+        return;
+      }
+      keepLinksOutOfHistory(win);
+      onSameOriginLoad?.(doc, (text) => onMessageRef.current?.(text));
+    }
+    onLoadEnd?.(win && doc ? sameOriginAddress(win) : null);
   };
 
   return (
@@ -74,6 +91,41 @@ export function WebView({
       ) : null}
     </View>
   );
+}
+
+/** The page was loaded by a step back or forward in the frame's history. */
+function steppedBack(win: Window): boolean {
+  try {
+    const entry = win.performance.getEntriesByType('navigation')[0] as
+      PerformanceNavigationTiming | undefined;
+    return entry?.type === 'back_forward';
+  } catch {
+    return false;
+  }
+}
+
+function sameOriginAddress(win: Window): string | null {
+  try {
+    return win.location.href;
+  } catch {
+    return null;
+  }
+}
+
+/** A followed link replaces the page in the frame, so the tab's history gains no entry. */
+function keepLinksOutOfHistory(win: Window): void {
+  // On the window, after the page's own handlers: a link the page handles itself is left to it.
+  win.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || link.hasAttribute('download')) return;
+    const target = link.getAttribute('target');
+    if (target && target !== '_self') return;
+    if (link.protocol !== 'http:' && link.protocol !== 'https:') return;
+    event.preventDefault();
+    win.location.replace(link.href);
+  });
 }
 
 function safeStringify(v: unknown): string | null {

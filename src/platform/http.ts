@@ -59,14 +59,24 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
   } finally {
     clearTimeout(timer);
   }
-  // A server error is a failure even when its body happens to be JSON: such a body carries no `msg`,
-  // which callers would otherwise read as success.
-  if (status < 200 || status > 299) throw new HttpFailure('status', status);
+  let answer: unknown;
   try {
-    return JSON.parse(body) as unknown;
+    answer = JSON.parse(body) as unknown;
   } catch {
-    throw new HttpFailure('notjson', status);
+    throw new HttpFailure(isOk(status) ? 'notjson' : 'status', status);
   }
+  // A refusal sent with an error status still carries the server's own text, so it is handed on. Any
+  // other error body is a failure: without `msg` the callers would read it as success.
+  if (!isOk(status) && !carriesMsg(answer)) throw new HttpFailure('status', status);
+  return answer;
+}
+
+const isOk = (status: number): boolean => status >= 200 && status <= 299;
+
+function carriesMsg(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const msg = (answer as { msg?: unknown }).msg;
+  return msg !== undefined && msg !== null;
 }
 
 export const http = {

@@ -13,6 +13,11 @@ export interface Route {
   component: ComponentType<any>;
   sceneConfig?: SceneConfig;
   passProps: Record<string, unknown>;
+  /**
+   * Loads the scene's code when it has not arrived yet: the stack opens the scene only once it has
+   * loaded (with the component it gives), and opens nothing when it fails.
+   */
+  load?: () => Promise<ComponentType<any>>;
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
 

@@ -87,11 +87,14 @@ export class UserBankCardStore {
   getItem(id: number): UserBankCardItem | undefined {
     return this.list.find((c) => c.id === Number(id));
   }
-  existItem(name: string, cardNumber: string): boolean {
+  /** An account with this name and number is kept; `exceptId` leaves out the account being edited. */
+  existItem(name: string, cardNumber: string, exceptId?: number): boolean {
     const n = String(name ?? '').trim();
     const c = String(cardNumber ?? '')
       .trim()
       .toLowerCase();
-    return this.list.some((x) => x.name.trim() === n && x.cardNumber.trim().toLowerCase() === c);
+    return this.list.some(
+      (x) => x.id !== exceptId && x.name.trim() === n && x.cardNumber.trim().toLowerCase() === c,
+    );
   }
 }

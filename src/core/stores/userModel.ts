@@ -89,7 +89,8 @@ export function userModelFromLogin(
     pwd: extra.pwd,
     trueName: asText(a.truename),
     nickName: asText(a.nickname),
-    sex: num(a.sex) === 2 ? 2 : 1,
+    // As the server has it: 1 and 2 are the two sexes, anything else is not set.
+    sex: num(a.sex),
     golds: amount(a.golds),
     points: amount(a.points),
     isFirstLogin: num(a.isfirstlogin),

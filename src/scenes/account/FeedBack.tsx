@@ -26,6 +26,7 @@ import type { ActionSheetHandle, ActionSheetOption } from '../../platform/Action
 import { ImagePicker, type ImagePickerInterface, type PickedImage } from '../../platform/imagePicker';
 import { releaseLocalFile } from '../../platform/localFiles';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
+import { noFocusFrame } from '../../platform/inputStyle';
 
 export interface FeedBackProps extends SceneProps {
   store: Store;
@@ -277,6 +278,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     color: '#333',
+    ...noFocusFrame,
   },
   picList: { flexDirection: 'row', flexWrap: 'wrap', paddingRight: 6 },
   pic: { marginLeft: 6, marginTop: 6 },
@@ -284,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderStyle: 'dashed',
+    borderStyle: 'dotted',
     borderColor: '#ccc',
   },
   picClose: {

@@ -171,7 +171,13 @@ export const Login = observer(function Login({ navigator, route, store }: LoginP
   useEffect(() => () => model.dispose(), [model]);
   return (
     <View style={accountStyles.page}>
-      <AccountScroll>
+      <AccountScroll
+        footer={
+          <Pressable onPress={model.close} style={styles.close} aria-label="关闭" role="button" hitSlop={10}>
+            <Icon name="closeempty" size={36} color="#999" />
+          </Pressable>
+        }
+      >
         <AccountInput
           icon={{ uri: userIcon }}
           placeholder="手机号码"
@@ -202,14 +208,11 @@ export const Login = observer(function Login({ navigator, route, store }: LoginP
           </Pressable>
         </View>
       </AccountScroll>
-      <Pressable onPress={model.close} style={styles.close} aria-label="关闭" role="button" hitSlop={10}>
-        <Icon name="closeempty" size={36} color="#999" />
-      </Pressable>
       <LoadingModal ref={model.loadingModal} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', bottom: 24, alignSelf: 'center', padding: 6 },
+  close: { padding: 6 },
 });

@@ -98,6 +98,37 @@ describe('MessageList', () => {
     expect(paging(model, 0)).toEqual({ rows: 12, pageIndex: 2, loadingData: false, noMoreData: true });
   });
 
+  it.each([
+    ['a refusal', '{"msg":0,"msbox":"用户名或密码错误，请重新登录！"}', '用户名或密码错误，请重新登录！'],
+    ['a refusal without its text', '{"msg":""}', '加载失败！'],
+    ['a page without its rows', '{"allnum":3}', '加载失败！'],
+  ])('%s of a page is a failed page: its message, and the end asks again', async (_l, body, message) => {
+    const toasts = spyToasts();
+    const { model } = setup();
+    await model.loadMoreData(1);
+    server.control.fault(PATH, 'body', { body, times: 1 });
+    await model.loadMoreData(0);
+    expect(toasts).toEqual([message]);
+    expect(model.tabs.tab(0)!.failed).toBe(true);
+    expect(paging(model, 0)).toEqual({ rows: 0, pageIndex: 0, loadingData: false, noMoreData: false });
+    // The other tab is untouched, and the failed one asks again.
+    expect(paging(model, 1).rows).toBe(5);
+    await model.loadMoreData(0);
+    expect(paging(model, 0)).toEqual({ rows: 10, pageIndex: 1, loadingData: false, noMoreData: false });
+  });
+
+  it('an empty page is no failure: the tab is finished', async () => {
+    server.control.fault(PATH, 'body', { body: '{"msg":1,"list":[]}', times: 1 });
+    const toasts = spyToasts();
+    const { model } = setup();
+    await model.loadMoreData(0);
+    expect([paging(model, 0), model.tabs.tab(0)!.failed, toasts]).toEqual([
+      { rows: 0, pageIndex: 1, loadingData: false, noMoreData: true },
+      false,
+      [],
+    ]);
+  });
+
   it('keeps odd rows without failing: text for missing fields, a key of its own for a row without id', async () => {
     server.control.fault(PATH, 'body', {
       body: JSON.stringify({ list: [{ title: 5 }, { id: 7, title: null, content: '<b>x</b>' }, 'junk'] }),

@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { PagedListFooter } from '../../components/PagedListFooter';
-import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
+import { Toast } from '../../components/Toast';
+import { answerOf, asText, readList, type AnswerRecord } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { TabbedPagedList, type PagedList } from '../../core/pagedList';
@@ -23,6 +24,8 @@ export interface Message {
   content: string;
   addtime: string;
 }
+
+const LOAD_FAILED_TEXT = '加载失败！';
 
 /** The tabs in display order; the message type sent for each. */
 const MESSAGE_TABS = [
@@ -82,8 +85,13 @@ export class MessageListModel {
     const answer = await answerOf<AnswerRecord>((cb) =>
       Data.user.getMessgaeList(mobile, pwd, type, pagesize, pageindex, cb),
     );
-    // Data hands the rows on as records, an absent list as none.
-    return (answer.list as Row[]).map((row) => this.toMessage(row));
+    // A refused page, or one without its rows, fails: the footer then offers to ask again.
+    const reading = readList(answer, 'list', LOAD_FAILED_TEXT);
+    if (!reading.ok) {
+      Toast.ToastShort(reading.message);
+      throw new Error('page refused');
+    }
+    return reading.rows.map((row) => this.toMessage(row));
   }
 
   private toMessage(row: AnswerRecord): Message {

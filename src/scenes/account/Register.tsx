@@ -86,10 +86,6 @@ export const Register = observer(function Register({ navigator, route, store }: 
 
 const styles = StyleSheet.create({
   agreementLine: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 20,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

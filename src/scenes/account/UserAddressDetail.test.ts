@@ -32,6 +32,7 @@ interface Setup {
   store: Store;
   pop: ReturnType<typeof vi.fn>;
   backAndSet: ReturnType<typeof vi.fn>;
+  reloadList: ReturnType<typeof vi.fn>;
   toasts: string[];
   focused: AddressField[];
   picker: WheelPickerHandle & { options: () => WheelPickerOptions | null; shown: () => boolean };
@@ -71,6 +72,7 @@ async function setup(
   };
   const route: Route = { name: 'UserAddressDetail', component: () => null, passProps: {} };
   const backAndSet = vi.fn();
+  const reloadList = vi.fn();
   const model = new UserAddressDetailModel(
     navigator,
     route,
@@ -78,6 +80,7 @@ async function setup(
     opts.id ?? '0',
     opts.type ?? 1,
     backAndSet,
+    reloadList,
   );
   const toasts: string[] = [];
   vi.spyOn(Toast, 'ToastShort').mockImplementation((m) => void toasts.push(String(m)));
@@ -88,7 +91,7 @@ async function setup(
     model.onFocus();
     await vi.waitFor(() => expect(model.dataLoaded || pop.mock.calls.length > 0).toBe(true));
   }
-  return { model, store, pop, backAndSet, toasts, focused, picker };
+  return { model, store, pop, backAndSet, reloadList, toasts, focused, picker };
 }
 
 /** Chooses a place the way the user does: open the picker and confirm the given wheels. */
@@ -440,19 +443,40 @@ describe('saving', () => {
     expect(s.pop).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a refusal', '{"msg":0,"msbox":"最多只能添加20个收货地址！"}', '最多只能添加20个收货地址！'],
-    ['a success without the new id', '{"msg":1,"msbox":""}', MALFORMED_ANSWER_TEXT],
-  ])('%s: its message, form and store unchanged, a new tap sends again', async (_l, body, message) => {
-    server.control.fault(ADD, 'body', { body, times: 1 });
+  it('a refusal: its message, form and store unchanged, a new tap sends again', async () => {
+    server.control.fault(ADD, 'body', { body: '{"msg":0,"msbox":"最多只能添加20个收货地址！"}', times: 1 });
     const store = loadedStore();
     const s = await setup({ store });
     await fillValid(s);
     await s.model.submitUserAddress();
-    expect(s.toasts).toEqual([message]);
+    expect(s.toasts).toEqual(['最多只能添加20个收货地址！']);
     expect([s.model.submitting, s.model.name, store.userAddStore.list.length]).toEqual([false, '王小明', 3]);
     expect(s.pop).not.toHaveBeenCalled();
     await s.model.submitUserAddress();
     expect(requests(ADD)).toHaveLength(2);
   });
+
+  it.each([
+    [1, '{"msg":1,"msbox":""}'],
+    [0, '{"msg":1,"msbox":"新地址"}'],
+    [1, '{"msbox":"0"}'],
+  ])(
+    'mode %i, done without the new id (%s): a message, the form closes and the list is fetched again; nothing is sent twice',
+    async (type, body) => {
+      server.control.fault(ADD, 'body', { body, times: 1 });
+      const store = loadedStore();
+      const s = await setup({ store, type });
+      await fillValid(s);
+      await s.model.submitUserAddress();
+      expect(s.toasts).toEqual(['收货地址已提交，正在刷新地址列表']);
+      expect([s.reloadList.mock.calls, s.backAndSet.mock.calls, s.pop.mock.calls.length]).toEqual([
+        [[]],
+        [],
+        1,
+      ]);
+      expect(store.userAddStore.list.map((a) => a.id)).toEqual([1, 2, 3]);
+      await s.model.submitUserAddress();
+      expect(requests(ADD)).toHaveLength(1);
+    },
+  );
 });

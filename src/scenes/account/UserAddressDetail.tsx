@@ -30,8 +30,11 @@ import { useSceneFocus } from '../../platform/SceneStack';
 import type { Navigator, Route } from '../../platform/sceneStack';
 import { WheelPicker, type WheelPickerData, type WheelPickerHandle } from '../../platform/WheelPicker';
 import { readId, readMode, type AddressMode } from './UserAddressScene';
+import { noFocusFrame } from '../../platform/inputStyle';
 
 const FIXED_TAGS = ['家', '公司', '学校'] as const;
+/** An add that the server reported done without the new address's id. */
+const UNCLEAR_ADD_TEXT = '收货地址已提交，正在刷新地址列表';
 
 export type AddressField = 'name' | 'tel' | 'address' | 'tagDiy';
 
@@ -79,6 +82,7 @@ export class UserAddressDetailModel {
     id?: unknown,
     type?: unknown,
     readonly backAndSet?: (value?: unknown) => void,
+    readonly reloadList?: () => void,
   ) {
     this.type = readMode(type);
     const n = Number(asText(id).trim() || 0);
@@ -88,6 +92,7 @@ export class UserAddressDetailModel {
       route: false,
       store: false,
       backAndSet: false,
+      reloadList: false,
       view: false,
       areaTable: false,
       areaData: false,
@@ -300,8 +305,12 @@ export class UserAddressDetailModel {
       }
       const id = adding ? readId(answer.msbox) : this.id;
       if (id === null) {
-        Toast.ToastShort(MALFORMED_ANSWER_TEXT);
-        runInAction(() => (this.submitting = false));
+        // Done, but without the new address's id: the server may hold it already, so a second save could
+        // store it twice. The list is fetched again instead, to show what the server holds.
+        Toast.ToastShort(UNCLEAR_ADD_TEXT);
+        if (this.disposed) return;
+        this.reloadList?.();
+        this.close();
         return;
       }
       const pick = this.type === 0;
@@ -328,7 +337,8 @@ export class UserAddressDetailModel {
       });
       Toast.ToastShort(adding ? '收货地址新增成功！' : '收货地址编辑成功！');
       if (this.disposed) return;
-      if (pick) this.backAndSet?.(adding ? answer.msg : id);
+      // The list reads a value handed on as "saved" and none as "fetch the list again".
+      if (pick) this.backAndSet?.(adding ? (answer.msg ?? 1) : id);
       this.close();
     };
     try {
@@ -352,6 +362,7 @@ interface Props {
   id?: unknown;
   type?: unknown;
   backAndSet?: (value?: unknown) => void;
+  reloadList?: () => void;
 }
 
 function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
@@ -426,8 +437,11 @@ export const UserAddressDetail = observer(function UserAddressDetail({
   id,
   type,
   backAndSet,
+  reloadList,
 }: Props) {
-  const [model] = useState(() => new UserAddressDetailModel(navigator, route, store, id, type, backAndSet));
+  const [model] = useState(
+    () => new UserAddressDetailModel(navigator, route, store, id, type, backAndSet, reloadList),
+  );
   const nameInput = useRef<TextInputInstance>(null);
   const telInput = useRef<TextInputInstance>(null);
   const addressInput = useRef<TextInputInstance>(null);
@@ -579,7 +593,7 @@ const styles = StyleSheet.create({
   },
   lineLast: { borderBottomWidth: 0 },
   label: { width: 84, fontSize: 15, color: '#333' },
-  input: { flex: 1, height: 50, fontSize: 15, color: '#333', paddingHorizontal: 0 },
+  input: { flex: 1, height: 50, fontSize: 15, color: '#333', paddingHorizontal: 0, ...noFocusFrame },
   place: { flex: 1, fontSize: 15, color: '#333' },
   tagLine: { flexDirection: 'row', paddingVertical: 12 },
   tagLabel: { lineHeight: 30 },
@@ -620,6 +634,7 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
     borderRadius: 4,
     paddingHorizontal: 8,
+    ...noFocusFrame,
   },
   tagOk: {
     height: 32,

@@ -113,16 +113,42 @@ describe('opening', () => {
   });
 
   it.each([
-    ['no answer body (null)', 'null'],
-    ['the empty text', '""'],
-    ['a row without a usable id', JSON.stringify({ table: [{ id: 'x', name: '甲乙' }] })],
-  ])('manage mode, %s: "加载失败！" and the list closes', async (_l, body) => {
+    ['no answer body (null)', 'null', '加载失败！'],
+    ['the empty text', '""', '加载失败！'],
+    ['a refusal', '{"msg":0,"msbox":"用户名或密码错误，请重新登录！"}', '用户名或密码错误，请重新登录！'],
+    ['a refusal without its text', '{"msg":"0"}', '加载失败！'],
+    ['a refusal that carries rows', '{"msg":0,"msbox":"请重新登录","table":[]}', '请重新登录'],
+    ['an answer without its rows', '{"msbox":""}', '加载失败！'],
+  ])('manage mode, %s: its message and the list closes, never "暂无地址！"', async (_l, body, message) => {
     server.control.fault(LIST, 'body', { body, times: 1 });
-    const s = setup(1);
+    const store = memberStore();
+    const kept = { ...blankAddress, id: 9, name: '留着' };
+    store.userAddStore.list = [kept];
+    const s = setup(1, store);
     s.model.onFocus();
     await vi.waitFor(() => expect(s.pop).toHaveBeenCalledTimes(1));
-    expect(s.toasts).toEqual(['加载失败！']);
-    expect([s.model.dataLoaded, s.store.userAddStore.list.length]).toEqual([false, 0]);
+    expect(s.toasts).toEqual([message]);
+    expect([s.model.dataLoaded, s.store.userAddStore.list]).toEqual([false, [kept]]);
+  });
+
+  it('manage mode, rows without a usable id among good ones: those rows are left out, the rest shown', async () => {
+    const rows = [
+      { id: '7', name: '甲乙', tel: '13800138000', isDefault: '1', tag: '' },
+      { id: 'x', name: '坏行', tel: '13800138001', isDefault: 0 },
+      { name: '无编号', tel: '13800138002', isDefault: 0 },
+      { id: 0, name: '零号', tel: '13800138003', isDefault: 0 },
+      { id: '8', name: '丙丁', tel: '13800138004', isDefault: 0, tag: '家' },
+    ];
+    server.control.fault(LIST, 'body', { body: JSON.stringify({ table: rows }), times: 1 });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, pop, toasts } = await openManage();
+    expect(store.userAddStore.list.map((a) => [a.id, a.name])).toEqual([
+      [7, '甲乙'],
+      [8, '丙丁'],
+    ]);
+    expect(flags(store)).toEqual(['7DS', '8']);
+    expect([pop.mock.calls.length, toasts]).toEqual([0, []]);
+    expect(log).toHaveBeenCalledWith('地址列表略过无效条目：3');
   });
 
   it('manage mode without an answer: the spinner stays, the store is untouched, the list stays open', async () => {
@@ -246,6 +272,42 @@ describe('pick mode', () => {
       expect(s.pop).toHaveBeenCalledTimes(pops);
       s.model.onFocus();
       expect(s.pop).toHaveBeenCalledTimes(pops);
+    },
+  );
+});
+
+describe('after a save whose outcome the server left unclear', () => {
+  it.each([
+    [1, ['1DS', '4', '3', '2']],
+    [0, ['1D', '4', '3S', '2']],
+  ])(
+    'mode %i: the form asks through reloadList; the list is fetched again once on top, keeping the chosen one',
+    async (type, expected) => {
+      const store = (await openManage()).store;
+      if (type === 0) {
+        store.userAddStore.removeAllSelected();
+        store.userAddStore.list = store.userAddStore.list.map((a) => ({ ...a, isSelected: a.id === 3 }));
+      }
+      const s = setup(type, store);
+      s.model.onFocus();
+      await vi.waitFor(() => expect(s.model.dataLoaded).toBe(true));
+      s.model.add();
+      // What the server holds now: the address that was sent, stored under a new id.
+      server.control.state.addresses.push({
+        ...server.control.state.addresses.find((a) => a.id === 2)!,
+        id: 4,
+        isDefault: 0,
+      });
+      server.control.clearLog();
+      (s.pushed[0]!.passProps.reloadList as () => void)();
+      expect(requests(LIST)).toHaveLength(0);
+      s.model.onFocus();
+      await vi.waitFor(() => expect(store.userAddStore.list).toHaveLength(4));
+      expect(flags(store)).toEqual(expected);
+      expect(s.pop).not.toHaveBeenCalled();
+      // Later focus changes fetch nothing more.
+      s.model.onFocus();
+      expect(requests(LIST)).toHaveLength(1);
     },
   );
 });

@@ -17,7 +17,7 @@ import {
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox, type Row, asText } from '../../core/answers';
+import { isDone, msbox, readList, type Row, asText } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { Render } from '../../core/Render';
@@ -30,6 +30,8 @@ import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
 import radioOff from '../../resources/images/icons/radio.png';
 import radioOn from '../../resources/images/icons/radio1.png';
+
+const LOAD_FAILED_TEXT = '加载失败！';
 
 /** 0: pick the order's address; 1: manage the addresses (also when the opener gives none). */
 export type AddressMode = 0 | 1;
@@ -70,6 +72,8 @@ export class UserAddressSceneModel {
   private opened = false;
   /** Set by the form's callback in pick mode: this list closes as soon as it is on top again. */
   private closeOnFocus = false;
+  /** Set by the form when the server's outcome of a save is unclear: the list is fetched again. */
+  private reloadOnFocus = false;
   private disposed = false;
 
   constructor(
@@ -79,12 +83,13 @@ export class UserAddressSceneModel {
     type?: unknown,
   ) {
     this.type = readMode(type);
-    makeAutoObservable<this, 'opened' | 'closeOnFocus' | 'disposed'>(this, {
+    makeAutoObservable<this, 'opened' | 'closeOnFocus' | 'reloadOnFocus' | 'disposed'>(this, {
       navigator: false,
       route: false,
       store: false,
       opened: false,
       closeOnFocus: false,
+      reloadOnFocus: false,
       disposed: false,
     });
   }
@@ -105,6 +110,11 @@ export class UserAddressSceneModel {
       this.close();
       return;
     }
+    if (this.reloadOnFocus) {
+      this.reloadOnFocus = false;
+      void this.loadData();
+      return;
+    }
     if (this.opened) return;
     this.opened = true;
     if (!closeUnlessSignedIn(this.navigator, this.store, { toast: true })) return;
@@ -112,22 +122,33 @@ export class UserAddressSceneModel {
     else this.dataLoaded = true;
   }
 
-  /** Manage mode: the user's addresses from the server into the store. */
+  /**
+   * The user's addresses from the server into the store: on opening in manage mode, and in either mode
+   * after a save whose outcome the server left unclear. In pick mode the chosen address stays chosen.
+   */
   async loadData(): Promise<void> {
     const { mobile, pwd } = this.store.userStore.userModel;
     try {
       await Data.userAddress.getList(mobile, pwd, (answer) => {
-        // Data hands the rows on as records; an empty answer comes as null.
-        const items = answer ? (answer.table as Row[]).map(addressFromRow) : null;
-        // A row without a usable id could be neither edited nor deleted: the answer counts as failed.
-        if (!items || items.some((a) => a === null)) {
-          Toast.ToastShort('加载失败！');
+        // A missing or empty answer, a refusal and an answer without its rows all fail the load: the
+        // member is never told there is no address when the server did not say so.
+        const reading = answer ? readList(answer, 'table', LOAD_FAILED_TEXT) : null;
+        if (!reading?.ok) {
+          Toast.ToastShort(reading ? reading.message : LOAD_FAILED_TEXT);
           this.close();
           return;
         }
+        // A row without a usable id could be neither edited nor deleted: it is left out.
+        const items = reading.rows.map(addressFromRow).filter((a): a is UserAddItem => a !== null);
+        if (items.length < reading.rows.length)
+          console.log('地址列表略过无效条目：' + (reading.rows.length - items.length));
+        if (this.type === 0) {
+          const chosen = new Set(this.store.userAddStore.list.filter((a) => a.isSelected).map((a) => a.id));
+          for (const a of items) a.isSelected = chosen.has(a.id);
+        }
         runInAction(() => {
           this.dataLoaded = true;
-          this.store.userAddStore.list = items as UserAddItem[];
+          this.store.userAddStore.list = items;
         });
       });
     } catch {
@@ -178,8 +199,11 @@ export class UserAddressSceneModel {
 
   private push = (route: Route): void => this.navigator.push(route);
 
-  private formClosed = (): void => {
-    if (this.type === 0) this.closeOnFocus = true;
+  // The form hands its saved value on through `backAndSet` (the list closes in pick mode), and asks for
+  // a fresh list through `reloadList`, which passes nothing.
+  private formClosed = (saved?: unknown): void => {
+    if (saved === undefined) this.reloadOnFocus = true;
+    else if (this.type === 0) this.closeOnFocus = true;
   };
 
   add(): void {

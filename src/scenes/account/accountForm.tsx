@@ -26,6 +26,7 @@ import messageIcon from '../../resources/images/icons/message.png';
 import pwdIcon from '../../resources/images/icons/pwd.png';
 import userIcon from '../../resources/images/icons/user.png';
 import logo from '../../resources/images/logo.png';
+import { noFocusFrame } from '../../platform/inputStyle';
 
 export const MOBILE_MAX_LENGTH = 11;
 const CODE_MAX_LENGTH = 6;
@@ -285,8 +286,11 @@ function AccountLogo() {
   return <Image source={{ uri: logo }} style={styles.logo} />;
 }
 
-/** The scrolling body of the sign-in, registration and recovery screens: the logo over the form. */
-export function AccountScroll({ children }: { children: ReactNode }) {
+/**
+ * The scrolling body of the sign-in, registration and recovery screens: the logo over the form, and the
+ * footer at the bottom edge, or below the form where the window is too short for both.
+ */
+export function AccountScroll({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
   return (
     <ScrollView
       contentContainerStyle={accountStyles.content}
@@ -295,6 +299,7 @@ export function AccountScroll({ children }: { children: ReactNode }) {
     >
       <AccountLogo />
       {children}
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
     </ScrollView>
   );
 }
@@ -461,7 +466,7 @@ export interface CodeEntryPageProps {
   model: CodeEntryModel;
   submitTitle: string;
   onSubmit: () => void;
-  /** Drawn at the foot of the page, outside the scrolling form. */
+  /** Drawn at the foot of the page, below the form. */
   footer?: ReactNode;
 }
 
@@ -470,7 +475,7 @@ export function CodeEntryPage({ model, submitTitle, onSubmit, footer }: CodeEntr
   const { form } = model;
   return (
     <View style={accountStyles.page}>
-      <AccountScroll>
+      <AccountScroll footer={footer}>
         <CodeFormFields
           form={form}
           onSendCode={model._sendSMS}
@@ -481,7 +486,6 @@ export function CodeEntryPage({ model, submitTitle, onSubmit, footer }: CodeEntr
         <SubmitButton title={submitTitle} onPress={onSubmit} />
         <BackToLoginLink onPress={model._closeWindow} />
       </AccountScroll>
-      {footer}
       <LoadingModal ref={form.loadingModal} />
     </View>
   );
@@ -489,7 +493,7 @@ export function CodeEntryPage({ model, submitTitle, onSubmit, footer }: CodeEntr
 
 export const accountStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 60, paddingBottom: 80 },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 60, paddingBottom: 20 },
   linkLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 18 },
   linkText: { fontSize: 14, color: '#666' },
   linkStrong: { color: config.theme.base },
@@ -497,6 +501,8 @@ export const accountStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 40 },
+  // Pushed to the bottom edge by the free space above it; with none left it follows the form.
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -504,9 +510,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: Utils.pixel,
     borderBottomColor: '#ddd',
   },
-  rowIcon: { width: 20, height: 20, marginRight: 10 },
+  rowIcon: { width: 20, height: 20, marginRight: 4 },
   // minWidth 0 lets the input give room to the send-code button.
-  input: { flex: 1, minWidth: 0, height: 48, fontSize: 15, color: '#333', paddingVertical: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 48,
+    fontSize: 15,
+    color: '#333',
+    paddingVertical: 0,
+    paddingHorizontal: 8,
+    ...noFocusFrame,
+  },
   sendButton: {
     height: 32,
     minWidth: 96,

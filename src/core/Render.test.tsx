@@ -1,6 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
-import { SceneConfigs } from '../platform/sceneStack';
-import { Render, resolveLink, splitShopListParam, tokenTable } from './Render';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sceneTable } from '../app/sceneTable';
+import { SceneStack } from '../platform/SceneStack';
+import { SceneConfigs, type Navigator, type Route } from '../platform/sceneStack';
+import {
+  registerScenes,
+  Render,
+  resolveLink,
+  setSceneLoadFailureNotifier,
+  splitShopListParam,
+  tokenTable,
+} from './Render';
 import { createStore } from './store';
 
 const store = createStore();
@@ -37,9 +47,15 @@ describe('Render', () => {
 
   it('ignores, with a log line, a token whose scene is not part of the application yet', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(open('{shopdetail}12')).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('暂未开放的页面：ShopDetail');
-    log.mockRestore();
+    const { ShopDetail: _left, ...withoutGoodsPage } = sceneTable;
+    registerScenes(withoutGoodsPage);
+    try {
+      expect(open('{shopdetail}12')).toBeUndefined();
+      expect(log).toHaveBeenCalledWith('暂未开放的页面：ShopDetail');
+    } finally {
+      registerScenes(sceneTable);
+      log.mockRestore();
+    }
   });
 
   it('wraps callbacks: passing the argument where the scene passes one, harmless without an opener callback', () => {
@@ -82,5 +98,50 @@ describe('Render', () => {
     const tokens = tokenTable.map((r) => r.token);
     for (const a of tokens) for (const b of tokens) if (a !== b) expect(b.includes(a)).toBe(false);
     expect(new Set(tokenTable.map((r) => r.scene)).size).toBe(38);
+  });
+});
+
+describe('a scene whose code cannot be loaded', () => {
+  afterEach(() => {
+    cleanup();
+    registerScenes(sceneTable);
+    setSceneLoadFailureNotifier(() => undefined);
+  });
+
+  it('opens nothing and is told; the next link loads it afresh and opens it; once there it opens at once', async () => {
+    let fail = true;
+    const loads = vi.fn(() =>
+      fail
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(() => <p>发票设置</p>),
+    );
+    registerScenes({ ...sceneTable, Vip: loads });
+    const told = vi.fn();
+    setSceneLoadFailureNotifier(told);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let nav: Navigator | null = null;
+    const first: Route = { name: 'TabBar', component: () => <p>首页内容</p>, passProps: {} };
+    render(<SceneStack initialRoute={first} onNavigatorReady={(n) => (nav = n)} />);
+    const open = () => act(async () => Render('{vip}', '', nav!.push, SceneConfigs.PushFromRight, store));
+
+    await open();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('页面加载失败：Vip');
+    expect(nav!.getCurrentRoutes().map((r) => r.name)).toEqual(['TabBar']);
+    expect(screen.getByText('首页内容')).toBeTruthy();
+
+    fail = false;
+    await open();
+    expect(await screen.findByText('发票设置')).toBeTruthy();
+    expect(nav!.getCurrentRoutes().map((r) => r.name)).toEqual(['TabBar', 'Vip']);
+    expect([loads.mock.calls.length, told.mock.calls.length]).toEqual([2, 1]);
+
+    // Loaded once, the scene opens without asking for its code again, and without waiting.
+    const push = vi.fn();
+    Render('{vip}', '', push, SceneConfigs.PushFromRight, store);
+    expect(push.mock.calls[0]![0]).toMatchObject({ name: 'Vip' });
+    expect(push.mock.calls[0]![0].load).toBeUndefined();
+    expect(loads).toHaveBeenCalledTimes(2);
+    log.mockRestore();
   });
 });
