@@ -5,7 +5,7 @@
 // the local link and 4x CPU on Lighthouse's slow mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps
 // up), the median of seven cold starts (a new browser profile each) and of the second starts that follow
 // them (the app's code and pictures kept by its service worker): the time from navigation to the tab
-// shell's four labels, beside a bare React + react-native-web page drawing four labels, and on the slow
+// shell's four labels (and the home tab's first goods cells), beside a bare React + react-native-web page drawing four labels, and on the slow
 // link the least time the link allows (the round trips the start-up cannot avoid, plus the bytes at the
 // link's rate) with the ratio to it. Last, the goods list over 2,000 goods scrolled to its end: its rows in
 // the page and its longest task while scrolling.
@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { quietStart } from '../e2e/helpers';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
+import { HOME_GOODS_MARK } from '../src/scenes/shop/homeMarks';
 import { chromiumPath } from './chromium';
 
 const DIST = 'dist';
@@ -48,6 +49,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 interface Start {
   /** Navigation to the four labels, ms. */
   labels: number;
+  /** Navigation to the home tab's first goods cells, ms (the app only). */
+  goods: number | null;
   /** The least time the link allows for this start, ms (slow link only). */
   least: number | null;
 }
@@ -59,7 +62,7 @@ function unavoidable(url: URL, resourceType: string): boolean {
   return resourceType === 'script' && url.pathname.startsWith('/assets/index-');
 }
 
-async function start(page: Page, url: string, link: Profile['link']): Promise<Start> {
+async function start(page: Page, url: string, link: Profile['link'], app: boolean): Promise<Start> {
   let bytes = 0;
   const trips = new Set<string>();
   const onResponse = async (response: import('@playwright/test').Response) => {
@@ -80,11 +83,19 @@ async function start(page: Page, url: string, link: Profile['link']): Promise<St
     (mark) => performance.getEntriesByName(mark)[0]!.startTime,
     TAB_SHELL_MARK,
   );
+  let goods: number | null = null;
+  if (app) {
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_GOODS_MARK, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    goods = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, HOME_GOODS_MARK);
+  }
   // Let the answers in flight be counted.
   await page.waitForTimeout(300);
   page.off('response', onResponse);
   const least = link ? trips.size * link.rttMs + (bytes * 8 * 1000) / link.downBps : null;
-  return { labels, least };
+  return { labels, goods, least };
 }
 
 async function keptByWorker(page: Page): Promise<boolean> {
@@ -102,7 +113,7 @@ interface Series {
   second: Start[];
 }
 
-async function series(browser: Browser, url: string, profile: Profile): Promise<Series> {
+async function series(browser: Browser, url: string, profile: Profile, app: boolean): Promise<Series> {
   const out: Series = { cold: [], second: [] };
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
@@ -123,8 +134,8 @@ async function series(browser: Browser, url: string, profile: Profile): Promise<
         uploadThroughput: profile.link.upBps / 8,
       });
     }
-    out.cold.push(await start(page, url, profile.link));
-    if (await keptByWorker(page)) out.second.push(await start(page, url, profile.link));
+    out.cold.push(await start(page, url, profile.link, app));
+    if (await keptByWorker(page)) out.second.push(await start(page, url, profile.link, app));
     await context.close();
   }
   return out;
@@ -211,12 +222,17 @@ async function main() {
   const details: string[] = [];
   try {
     for (const profile of PROFILES) {
-      const ours = await series(browser, app.url + '/', profile);
-      const base = await series(browser, bare.url + '/', profile);
+      const ours = await series(browser, app.url + '/', profile, true);
+      const base = await series(browser, bare.url + '/', profile, false);
       const cold = median(ours.cold.map((s) => s.labels));
       const baseCold = median(base.cold.map((s) => s.labels));
       rows.push([`${profile.name}: cold start, labels`, ms(cold), profile.link ? '1.2x least' : '1000 ms']);
       rows.push([`${profile.name}: cold start, bare page`, ms(baseCold), '']);
+      rows.push([
+        `${profile.name}: cold start, home tab's first goods cells`,
+        ms(median(ours.cold.map((x) => x.goods!))),
+        profile.link ? '2500 ms' : '1500 ms',
+      ]);
       if (profile.link) {
         const least = median(ours.cold.map((s) => s.least!));
         rows.push([`${profile.name}: least time the link allows`, ms(least), '']);

@@ -24,6 +24,8 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   { drawing: 'shadow', file: 'tabbars/shadow.png', width: 750, height: 12 },
   { drawing: 'avatar', file: 'avatar.png', width: 180, height: 180 },
   { drawing: 'gotop', file: 'icons/gotop.png', width: 240, height: 240 },
+  // The home tab header's scan entry (22 units).
+  { drawing: 'scan', file: 'icons/scan.png', width: 66, height: 66 },
   // The goods cell's buy mark (26 units) and the category grid's stand-in picture (35 units).
   { drawing: 'buy', file: 'icons/buy.png', width: 78, height: 78 },
   { drawing: 'nopic', file: 'icons/nopic.png', width: 105, height: 105 },

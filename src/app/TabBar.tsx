@@ -36,7 +36,7 @@ import mineSelected from '../resources/images/tabbars/mine_selected.png';
 import shadow from '../resources/images/tabbars/shadow.png';
 import type { StartupDialogsHandle } from './StartupDialogs';
 import { Startup, type StartupUi } from './startup';
-import { tabScenes } from './tabScenes';
+import { staticTabs, tabScenes } from './tabScenes';
 import { TAB_SHELL_MARK } from './tabShellMark';
 
 const TAB_BAR_HEIGHT = 50;
@@ -83,8 +83,10 @@ const LazyStartupDialogs = lazy(() =>
 // The full-screen advertisement's slider is needed only once advertisements of its kind arrive.
 const LazySlider = lazy(() => import('../components/Slider').then((m) => ({ default: m.Slider })));
 
-// The tabs of later parts of the application are loaded lazily, each in its own chunk.
+// The home tab comes with the shell; the other tabs are loaded lazily, each in its own chunk.
 function tabComponent(id: string): ComponentType<Record<string, unknown>> | null {
+  const drawn = staticTabs[id];
+  if (drawn) return drawn;
   const load = tabScenes[id];
   return load ? lazyScene(`tab:${id}`, load) : null;
 }

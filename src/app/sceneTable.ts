@@ -17,6 +17,7 @@ export const sceneTable: Record<string, Loader> = {
   MessageList: named(() => import('../scenes/account/MessageList'), 'MessageList'),
   FeedBack: named(() => import('../scenes/account/FeedBack'), 'FeedBack'),
   Vip: named(() => import('../scenes/account/Vip'), 'Vip'),
+  Search: named(() => import('../scenes/shop/Search'), 'Search'),
   ShopCart: named(() => import('../scenes/shop/ShopCart'), 'ShopCart'),
   ShopOrder: named(() => import('../scenes/shop/ShopOrder'), 'ShopOrder'),
   ShopOrderResult: named(() => import('../scenes/shop/ShopOrderResult'), 'ShopOrderResult'),

@@ -2,6 +2,7 @@
 // finished after a page that comes back shorter. A restart drops the answers to the requests sent before
 // it; a failed page clears the loading flag, so that reaching the end of the list again asks again.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { asText } from './answers';
 
 const PAGE_SIZE = 10;
 
@@ -141,4 +142,10 @@ export class TabbedPagedList<K extends string | number, T> {
   reload(ids: readonly K[]): Promise<void> {
     return Promise.all(ids.map((id) => this.tabs.get(id)?.reload())).then(() => undefined);
   }
+}
+
+/** A first tab from the router's value, text or number; anything outside the `count` tabs shows the first. */
+export function tabIndex(index: unknown, count: number): number {
+  const n = typeof index === 'number' ? index : Number(asText(index).trim() || 0);
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
 }

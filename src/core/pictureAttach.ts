@@ -10,6 +10,7 @@ import {
   type PickedImage,
   type PickOptions,
 } from '../platform/imagePicker';
+import { releaseLocalFile } from '../platform/localFiles';
 import { isDone, msbox, type AnswerRecord } from './answers';
 import { config } from './config';
 import { Data } from './Data';
@@ -117,6 +118,19 @@ export function addPictures(
     if (next.length >= maxSelect) break;
     if (typeof p?.path === 'string' && p.path !== '') next.push(p.path);
   }
+  return next;
+}
+
+/** `addPictures`, with the files of the pictures past the limit released. */
+export function attachPictures(
+  list: readonly string[],
+  pictures: readonly PickedImage[],
+  maxSelect: number,
+): string[] {
+  const next = addPictures(list, pictures, maxSelect);
+  pictures.forEach((p) => {
+    if (!next.includes(p.path)) releaseLocalFile(p.path);
+  });
   return next;
 }
 

@@ -1,7 +1,7 @@
 // The sign-in guard: how a screen offers sign-in, how a screen that needs a member closes when nobody is
 // signed in, and how the user record is saved and signed out.
 import { runInAction } from 'mobx';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Toast } from '../components/Toast';
 import { useSceneFocus } from '../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../platform/sceneStack';
@@ -89,4 +89,16 @@ export function useMemberGuard(
     checked.current = true;
     if (closeUnlessSignedIn(navigator, store, options)) options.onSignedIn?.();
   });
+}
+
+/**
+ * For a list screen that needs a member: whether one was signed in when the screen opened (its body is
+ * drawn only then); when nobody was, the model's `checkSignedIn` closes the screen once it is mounted.
+ */
+export function useSignedInAtOpen(model: { readonly store: Store; checkSignedIn(): unknown }): boolean {
+  const [allowed] = useState(() => isSignedIn(model.store));
+  useEffect(() => {
+    if (!allowed) model.checkSignedIn();
+  }, [allowed, model]);
+  return allowed;
 }

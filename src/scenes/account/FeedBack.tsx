@@ -1,18 +1,19 @@
 // The feedback form: a text of up to 500 characters and up to four pictures, sent to the shop.
 import { createRef, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
+import { PictureList } from '../../components/PictureList';
 import { SceneActionSheet, showSceneActionSheet } from '../../components/SceneActionSheet';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import {
-  addPictures,
+  attachPictures,
   PICK_SHEET,
   pickPictures,
   removePicture,
@@ -109,12 +110,8 @@ export class FeedBackModel {
       pictures.forEach((p) => releaseLocalFile(p.path));
       return;
     }
-    const next = addPictures(this.picList, pictures, this.maxSelect);
     // Pictures past the limit are dropped and their files with them.
-    pictures.forEach((p) => {
-      if (!next.includes(p.path)) releaseLocalFile(p.path);
-    });
-    this.picList = next;
+    this.picList = attachPictures(this.picList, pictures, this.maxSelect);
     console.log('已上传图片个数：' + this.picList.length);
   }
 
@@ -202,45 +199,6 @@ export const FeedBack = observer(function FeedBack({
     return () => model.dispose();
   }, [model]);
 
-  const side = model.picWidth;
-  // The thumbnails of the attached pictures, in the order added, then the add button while there is room.
-  // A path attached twice is keyed by its occurrence, so that a deletion keeps the other thumbnails.
-  const seen = new Map<string, number>();
-  const loadPicList = () => (
-    <View style={styles.picList}>
-      {model.picList
-        .map((path) => {
-          const n = (seen.get(path) ?? 0) + 1;
-          seen.set(path, n);
-          return { path, key: `${path}#${n}` };
-        })
-        .map(({ path, key }) => (
-          <View key={key} style={[styles.pic, { width: side, height: side }]}>
-            <Image source={{ uri: path }} style={{ width: side, height: side }} resizeMode="cover" />
-            <Pressable
-              style={styles.picClose}
-              onPress={() => model.delPic(path)}
-              role="button"
-              aria-label="删除图片"
-              hitSlop={6}
-            >
-              <Icon name="close" size={18} color="#f44" />
-            </Pressable>
-          </View>
-        ))}
-      {model.picList.length < model.maxSelect && (
-        <Pressable
-          style={[styles.pic, styles.picAdd, { width: side, height: side }]}
-          onPress={model.selectPic}
-          role="button"
-          aria-label="添加图片"
-        >
-          <Icon name="plusempty" size={30} color="#bbb" />
-        </Pressable>
-      )}
-    </View>
-  );
-
   return (
     <View style={styles.container}>
       <Header title={model.title} onBack={() => navigator.pop()} />
@@ -257,7 +215,16 @@ export const FeedBack = observer(function FeedBack({
             textAlignVertical="top"
             underlineColorAndroid="transparent"
           />
-          {loadPicList()}
+          {/* `loadPicList`: the thumbnails in the order added, then the add button while there is room. */}
+          <PictureList
+            paths={model.picList}
+            side={model.picWidth}
+            maxSelect={model.maxSelect}
+            onDelete={model.delPic}
+            onAdd={model.selectPic}
+            addContent={<Icon name="plusempty" size={30} color="#bbb" />}
+            style={{ list: styles.picList, pic: styles.pic, add: styles.picAdd }}
+          />
         </View>
         <Pressable style={styles.submit} onPress={model.submit} role="button">
           <Text style={styles.submitText}>提交</Text>
@@ -288,17 +255,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dotted',
     borderColor: '#ccc',
-  },
-  picClose: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 22,
-    height: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    borderBottomLeftRadius: 4,
   },
   submit: {
     marginTop: 30,

@@ -1,20 +1,20 @@
 // The message centre: the member's messages in two tabs, activity and system messages, each paged alone.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
-import { PagedListFooter } from '../../components/PagedListFooter';
+import { PagedRows } from '../../components/PagedRows';
+import { ThemedTabView } from '../../components/ThemedTabView';
 import { Toast } from '../../components/Toast';
 import { answerOf, asText, readList, type AnswerRecord } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
-import { TabbedPagedList, type PagedList } from '../../core/pagedList';
-import { closeUnlessSignedIn, isSignedIn } from '../../core/signInGuard';
+import { tabIndex, TabbedPagedList } from '../../core/pagedList';
+import { closeUnlessSignedIn, isSignedIn, useSignedInAtOpen } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
 import { runAfterInteractions } from '../../platform/interactions';
-import { ScrollableTabView } from '../../platform/ScrollableTabView';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
 
 export interface Message {
@@ -35,8 +35,7 @@ const MESSAGE_TABS = [
 
 /** The first tab: the router's second value read as a tab number; anything else shows the first tab. */
 export function firstTab(index: unknown): number {
-  const n = typeof index === 'number' ? index : Number(asText(index).trim() || 0);
-  return Number.isInteger(n) && n >= 0 && n < MESSAGE_TABS.length ? n : 0;
+  return tabIndex(index, MESSAGE_TABS.length);
 }
 
 export class MessageListModel {
@@ -126,10 +125,7 @@ export const MessageList = observer(function MessageList({
   index,
 }: MessageListProps) {
   const [model] = useState(() => new MessageListModel(navigator, route, store, index));
-  const [allowed] = useState(() => model.signedIn);
-  useEffect(() => {
-    if (!allowed) model.checkSignedIn();
-  }, [allowed, model]);
+  const allowed = useSignedInAtOpen(model);
   return (
     <View style={styles.page}>
       <Header
@@ -139,16 +135,11 @@ export const MessageList = observer(function MessageList({
         color="#fff"
       />
       {allowed ? (
-        <ScrollableTabView
-          tabs={MESSAGE_TABS.map((t) => t.title)}
-          initialPage={model.index}
-          activeColor={config.theme.base}
-          inactiveColor="#666"
-        >
+        <ThemedTabView tabs={MESSAGE_TABS.map((t) => t.title)} initialPage={model.index}>
           {MESSAGE_TABS.map((t, tab) => (
             <MessageTab key={t.type} model={model} tab={tab} />
           ))}
-        </ScrollableTabView>
+        </ThemedTabView>
       ) : null}
     </View>
   );
@@ -156,30 +147,8 @@ export const MessageList = observer(function MessageList({
 
 const MessageTab = observer(function MessageTab({ model, tab }: { model: MessageListModel; tab: number }) {
   const paging = model.tabs.tab(tab)!;
-  const _renderItem = ({ item }: { item: Message }) => <MessageRow item={item} />;
-  return (
-    <FlatList
-      data={paging.list.slice()}
-      keyExtractor={(m) => m.key}
-      renderItem={_renderItem}
-      ListFooterComponent={<FooterComponent model={model} tab={tab} />}
-      onEndReached={() => model._onEndReached(tab)}
-      onEndReachedThreshold={0.1}
-      initialNumToRender={10}
-    />
-  );
-});
-
-/** `_footerComponent(tab)`: the spinner while more may come, the no-more line once the tab is finished. */
-const FooterComponent = observer(function FooterComponent({
-  model,
-  tab,
-}: {
-  model: MessageListModel;
-  tab: number;
-}) {
-  const paging = model.tabs.tab(tab);
-  return paging ? <PagedListFooter paging={paging as PagedList<unknown>} /> : null;
+  const _renderItem = (item: Message) => <MessageRow item={item} />;
+  return <PagedRows paging={paging} renderItem={_renderItem} onEndReached={() => model._onEndReached(tab)} />;
 });
 
 /** One message: its title and time over its text. */

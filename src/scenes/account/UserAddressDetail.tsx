@@ -16,11 +16,12 @@ import {
   type TextInputInstance,
 } from 'react-native';
 import { Header } from '../../components/Header';
+import { loadEditedRecord } from '../../components/recordEditor';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox, parseJsonRecord, asText } from '../../core/answers';
+import { isDone, msbox, asText } from '../../core/answers';
 import { config } from '../../core/config';
-import { Data, DataRequestError, MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../core/Data';
+import { Data, NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { closeUnlessSignedIn } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import type { UserAddItem } from '../../core/stores/outsideStores';
@@ -123,44 +124,28 @@ export class UserAddressDetailModel {
   }
 
   /** The address being edited, from the server. */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
     const { mobile, pwd } = this.store.userStore.userModel;
-    try {
-      await Data.userAddress.getData(mobile, pwd, this.id, (answer) => {
-        if (!isDone(answer)) {
-          Toast.ToastShort(msbox(answer));
-          this.close();
-          return;
-        }
-        const row = parseJsonRecord(answer.msbox);
-        const id = row ? readId(row.id) : null;
-        if (!row || id === null) {
-          // Without its id the address could not be saved back: nothing of it is shown.
-          Toast.ToastShort(MALFORMED_ANSWER_TEXT);
-          this.close();
-          return;
-        }
-        runInAction(() => {
-          this.id = id;
-          this.name = asText(row.name);
-          this.tel = asText(row.tel);
-          this.province = asText(row.province);
-          this.city = asText(row.city);
-          this.area = asText(row.area);
-          this.address = asText(row.address);
-          this.tag = asText(row.tag);
-          this.isDefault = Number.parseInt(asText(row.isDefault), 10) === 1;
-          const own = this.tag !== '' && !(FIXED_TAGS as readonly string[]).includes(this.tag);
-          this.tagDiy = own ? this.tag : '';
-          this.tagDiyShow = own ? 1 : -1;
-          this.dataLoaded = true;
-        });
-      });
-    } catch (error) {
-      // An address record that is not one (its message is already on screen) cannot be edited; with no
-      // answer at all the spinner stays and the back arrow still closes the form.
-      if (error instanceof DataRequestError && error.kind === 'malformed') this.close();
-    }
+    return loadEditedRecord(
+      (cb) => Data.userAddress.getData(mobile, pwd, this.id, cb),
+      readId,
+      (row, id) => {
+        this.id = id;
+        this.name = asText(row.name);
+        this.tel = asText(row.tel);
+        this.province = asText(row.province);
+        this.city = asText(row.city);
+        this.area = asText(row.area);
+        this.address = asText(row.address);
+        this.tag = asText(row.tag);
+        this.isDefault = Number.parseInt(asText(row.isDefault), 10) === 1;
+        const own = this.tag !== '' && !(FIXED_TAGS as readonly string[]).includes(this.tag);
+        this.tagDiy = own ? this.tag : '';
+        this.tagDiyShow = own ? 1 : -1;
+        this.dataLoaded = true;
+      },
+      () => this.close(),
+    );
   }
 
   changeName(value: string): void {

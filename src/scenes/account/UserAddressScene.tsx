@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 import { Header } from '../../components/Header';
+import { confirmDelete, deleteRecord } from '../../components/recordEditor';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
 import { isDone, msbox, readList, type Row, asText } from '../../core/answers';
@@ -25,7 +26,6 @@ import { closeUnlessSignedIn } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import type { UserAddItem } from '../../core/stores/outsideStores';
 import { Utils } from '../../core/Utils';
-import { Alert } from '../../platform/alert';
 import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
 import radioOff from '../../resources/images/icons/radio.png';
@@ -229,26 +229,15 @@ export class UserAddressSceneModel {
   }
 
   del(item: UserAddItem): void {
-    Alert.alert('', '确定删除该地址吗？', [
-      { text: '取消', style: 'cancel' },
-      { text: '确定', onPress: () => void this.delData(item) },
-    ]);
+    confirmDelete('确定删除该地址吗？', () => void this.delData(item));
   }
 
-  async delData(item: UserAddItem): Promise<void> {
+  delData(item: UserAddItem): Promise<void> {
     const { mobile, pwd } = this.store.userStore.userModel;
-    try {
-      await Data.userAddress.delData(mobile, pwd, item.id, (answer) => {
-        if (!isDone(answer)) {
-          Toast.ToastShort(msbox(answer));
-          return;
-        }
-        this.store.userAddStore.removeItem(item.id);
-        Toast.ToastShort('删除成功！');
-      });
-    } catch {
-      // No answer: nothing changes.
-    }
+    return deleteRecord(
+      (cb) => Data.userAddress.delData(mobile, pwd, item.id, cb),
+      () => this.store.userAddStore.removeItem(item.id),
+    );
   }
 
   dispose(): void {

@@ -70,9 +70,8 @@ export function attachInputs(inputs: Record<string, InputRef>): string[] {
   return focused;
 }
 
-/** Records the short toasts. */
-export function spyToasts(): string[] {
-  const shown: string[] = [];
+/** Records the short toasts, into `shown` when given. */
+export function spyToasts(shown: string[] = []): string[] {
   vi.spyOn(Toast, 'ToastShort').mockImplementation((m) => void shown.push(String(m ?? '')));
   return shown;
 }

@@ -1,31 +1,20 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FaultKind } from '../../../devserver/control';
 import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../core/Data';
 import type { UserBankCardItem } from '../../core/stores/outsideStores';
-import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/http';
-import { withStandIn } from '../../test/standIn';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import { BankCardDetailModel, type CardField } from './BankCardDetail';
-import { MEMBER_ID, queries, signIn, spyLog } from './payoutTestKit';
+import { MEMBER_ID, queriesOf, signIn, walletTests } from './walletTestKit';
 
 const GET = '/tools/userbankcard_get.ashx';
 const ADD = '/tools/userbankcard_add.ashx';
 const EDIT = '/tools/userbankcard_edit.ashx';
 
-const { server, failures } = withStandIn();
-let toasts: string[];
-let log: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  log = spyLog();
-  setRequestTimeoutForTests(500);
-});
-afterEach(() => {
-  setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  // No log line carries a payee's name or account.
-  expect(log.filter((l) => /张伟|李四|example\.|lisi/.test(l))).toEqual([]);
-  vi.restoreAllMocks();
+// No log line carries a payee's name or account.
+const { server, failures, toasts } = walletTests({
+  requestTimeoutMs: 500,
+  personal: /张伟|李四|example\.|lisi/,
 });
 
 const STORE_CARDS: UserBankCardItem[] = [
@@ -61,7 +50,7 @@ describe('the editor', () => {
     model.changeName('李四');
     model.changeCardNumber('lisi-01@example.org');
     await Promise.all([model.submit(), model.submit()]);
-    expect(queries(server, ADD)).toEqual([
+    expect(queriesOf(server, ADD)).toEqual([
       'mobile=13800138000&pwd=abc123&name=%E6%9D%8E%E5%9B%9B&cardnumber=lisi-01%40example.org&bankname=%E6%94%AF%E4%BB%98%E5%AE%9D',
     ]);
     expect(store.userBankCardStore.list[0]).toEqual({
@@ -100,7 +89,7 @@ describe('the editor', () => {
     await model.submit();
     expect(toasts).toEqual(['支付宝帐号已存在，请重新填写！']);
     expect(focused).toEqual(['cardNumber']);
-    expect(queries(server, EDIT)).toEqual([]);
+    expect(queriesOf(server, EDIT)).toEqual([]);
   });
 
   it.each<[string, string, string, CardField]>([
@@ -116,7 +105,7 @@ describe('the editor', () => {
     await model.submit();
     expect(toasts).toEqual([message]);
     expect(focused).toEqual([field]);
-    expect(queries(server, ADD)).toEqual([]);
+    expect(queriesOf(server, ADD)).toEqual([]);
   });
 
   it('the fields refuse what they cannot hold and keep their text', async () => {
@@ -160,7 +149,7 @@ describe('the editor', () => {
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(store.userBankCardStore.list).toHaveLength(2);
     await model.submit();
-    expect(queries(server, ADD)).toHaveLength(2);
+    expect(queriesOf(server, ADD)).toHaveLength(2);
     expect(navigator.pop).toHaveBeenCalledOnce();
     expect(store.userBankCardStore.list[0]).toMatchObject({ name: '李四', isDefault: false });
   });

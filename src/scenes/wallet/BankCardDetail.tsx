@@ -15,10 +15,11 @@ import {
   type TextInputInstance,
 } from 'react-native';
 import { Header } from '../../components/Header';
+import { loadEditedRecord } from '../../components/recordEditor';
 import { Toast } from '../../components/Toast';
-import { asText, isDone, msbox, parseJsonRecord, type AnswerRecord } from '../../core/answers';
+import { asText, isDone, msbox, type AnswerRecord } from '../../core/answers';
 import { config } from '../../core/config';
-import { Data, DataRequestError, MALFORMED_ANSWER_TEXT } from '../../core/Data';
+import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import { closeUnlessSignedIn } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
@@ -73,35 +74,20 @@ export class BankCardDetailModel {
     else this.dataLoaded = true;
   }
 
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
     const { mobile, pwd } = this.store.userStore.userModel;
-    try {
-      await Data.user.getBankCard(mobile, pwd, this.id, (answer) => {
-        if (!isDone(answer)) {
-          Toast.ToastShort(msbox(answer));
-          this.close();
-          return;
-        }
-        const row = parseJsonRecord(answer.msbox);
-        const id = row ? readCardId(row.id) : null;
-        if (!row || id === null) {
-          Toast.ToastShort(MALFORMED_ANSWER_TEXT);
-          this.close();
-          return;
-        }
-        runInAction(() => {
-          this.id = id;
-          this.name = asText(row.name);
-          this.cardNumber = asText(row.cardnumber);
-          this.bankName = asText(row.bankname) || '支付宝';
-          this.dataLoaded = true;
-        });
-      });
-    } catch (error) {
-      // An account that came as no account (its message is on screen) cannot be edited; with no answer at
-      // all the spinner stays and the back arrow closes the editor.
-      if (error instanceof DataRequestError && error.kind === 'malformed') this.close();
-    }
+    return loadEditedRecord(
+      (cb) => Data.user.getBankCard(mobile, pwd, this.id, cb),
+      readCardId,
+      (row, id) => {
+        this.id = id;
+        this.name = asText(row.name);
+        this.cardNumber = asText(row.cardnumber);
+        this.bankName = asText(row.bankname) || '支付宝';
+        this.dataLoaded = true;
+      },
+      () => this.close(),
+    );
   }
 
   /** Only Latin letters and CJK ideographs; any other change leaves the name as it was. */

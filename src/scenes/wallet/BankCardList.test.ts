@@ -1,27 +1,16 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import { Alert, type AlertButton } from '../../platform/alert';
-import { withStandIn } from '../../test/standIn';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import { BankCardListModel } from './BankCardList';
 import { cardFromRow } from './bankCards';
-import { queries, signIn, spyLog } from './payoutTestKit';
+import { queriesOf, signIn, walletTests } from './walletTestKit';
 
 const LIST = '/tools/userbankcard_list.ashx';
 const DEL = '/tools/userbankcard_del.ashx';
 
-const { server, failures } = withStandIn();
-let toasts: string[];
-let log: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  log = spyLog();
-});
-afterEach(() => {
-  expect(log.filter((l) => /张伟|example\.com|example\.cn/.test(l))).toEqual([]);
-  vi.restoreAllMocks();
-});
+const { server, failures, toasts } = walletTests({ personal: /张伟|example\.com|example\.cn/ });
 
 async function open() {
   const kit = sceneKit();
@@ -70,7 +59,7 @@ describe('the account list', () => {
     const { model, store } = await open();
     expect(model.dataLoaded).toBe(true);
     expect(store.userBankCardStore.list.map((c) => c.id)).toEqual([1, 2]);
-    expect(queries(server, LIST)).toEqual(['mobile=13800138000&pwd=abc123']);
+    expect(queriesOf(server, LIST)).toEqual(['mobile=13800138000&pwd=abc123']);
   });
 
   it.each([
@@ -116,13 +105,13 @@ describe('the account list', () => {
     const first = store.userBankCardStore.getItem(1)!;
     model.del(first);
     alerts[0]!.find((b) => b.text === '取消')?.onPress?.();
-    expect(queries(server, DEL)).toEqual([]);
+    expect(queriesOf(server, DEL)).toEqual([]);
     model.del(first);
     const ok = alerts[1]!.find((b) => b.text === '确定')!;
     ok.onPress!();
     ok.onPress!();
     await vi.waitFor(() => expect(toasts).toEqual(['删除成功！']));
-    expect(queries(server, DEL)).toEqual(['mobile=13800138000&pwd=abc123&id=1']);
+    expect(queriesOf(server, DEL)).toEqual(['mobile=13800138000&pwd=abc123&id=1']);
     expect(store.userBankCardStore.list.map((c) => c.id)).toEqual([2]);
     // The deleted account was the default: none is left.
     expect(store.userBankCardStore.getItemByDefault()).toBeUndefined();

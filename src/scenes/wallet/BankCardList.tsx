@@ -14,9 +14,9 @@ import {
   View,
 } from 'react-native';
 import { Header } from '../../components/Header';
+import { confirmDelete, deleteRecord } from '../../components/recordEditor';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { Render } from '../../core/Render';
@@ -24,7 +24,6 @@ import { closeUnlessSignedIn } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import type { UserBankCardItem } from '../../core/stores/outsideStores';
 import { Utils } from '../../core/Utils';
-import { Alert } from '../../platform/alert';
 import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
 import { CARD_LIST_FAILED_TEXT, loadBankCards } from './bankCards';
@@ -113,10 +112,7 @@ export class BankCardListModel {
   }
 
   del(item: UserBankCardItem): void {
-    Alert.alert('', '确定删除该支付宝帐号吗？', [
-      { text: '取消', style: 'cancel' },
-      { text: '确定', onPress: () => void this.delData(item) },
-    ]);
+    confirmDelete('确定删除该支付宝帐号吗？', () => void this.delData(item));
   }
 
   async delData(item: UserBankCardItem): Promise<void> {
@@ -124,16 +120,10 @@ export class BankCardListModel {
     this.deleting.add(item.id);
     const { mobile, pwd } = this.store.userStore.userModel;
     try {
-      await Data.user.delBankCard(mobile, pwd, item.id, (answer) => {
-        if (!isDone(answer)) {
-          Toast.ToastShort(msbox(answer));
-          return;
-        }
-        this.store.userBankCardStore.removeItem(item.id);
-        Toast.ToastShort('删除成功！');
-      });
-    } catch {
-      // No answer: the account stays, and may be deleted again.
+      await deleteRecord(
+        (cb) => Data.user.delBankCard(mobile, pwd, item.id, cb),
+        () => this.store.userBankCardStore.removeItem(item.id),
+      );
     } finally {
       this.deleting.delete(item.id);
     }

@@ -1,30 +1,19 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FaultKind } from '../../../devserver/control';
 import { NETWORK_FAILURE_TEXT, MALFORMED_ANSWER_TEXT } from '../../core/Data';
-import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/http';
-import { withStandIn } from '../../test/standIn';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import { CashApplyModel } from './CashApply';
-import { MEMBER_ID, queries, signIn, spyLog } from './payoutTestKit';
+import { MEMBER_ID, queriesOf, signIn, walletTests } from './walletTestKit';
 
 const LIST = '/tools/userbankcard_list.ashx';
 const SET_DEFAULT = '/tools/userbankcard_setdefault.ashx';
 const ADD = '/tools/usercash_add.ashx';
 
-const { server, failures } = withStandIn();
-let toasts: string[];
-let log: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  log = spyLog();
-  setRequestTimeoutForTests(500);
-});
-afterEach(() => {
-  setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  // No log line names a payee or an account.
-  expect(log.filter((l) => /张伟|example\.com|example\.cn|abc123/.test(l))).toEqual([]);
-  vi.restoreAllMocks();
+// No log line names a payee or an account.
+const { server, failures, toasts } = walletTests({
+  requestTimeoutMs: 500,
+  personal: /张伟|example\.com|example\.cn|abc123/,
 });
 
 async function open(
@@ -56,7 +45,7 @@ describe('opening', () => {
     ]);
     expect(model.cardId).toBe(1);
     expect(model.cardDefaultItem).toMatchObject({ name: '张伟', cardNumber: 'zhangwei@example.com' });
-    expect(queries(server, LIST)).toEqual(['mobile=13800138000&pwd=abc123']);
+    expect(queriesOf(server, LIST)).toEqual(['mobile=13800138000&pwd=abc123']);
   });
 
   it.each([
@@ -100,7 +89,7 @@ describe('opening', () => {
     const model = new CashApplyModel(kit.navigator, kit.route, kit.store);
     model.onFocus();
     expect(kit.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(queries(server, LIST)).toEqual([]);
+    expect(queriesOf(server, LIST)).toEqual([]);
   });
 });
 
@@ -147,7 +136,7 @@ describe('sending', () => {
     const { model, store, reloadList, navigator } = await open();
     model.changeMoney('12.50');
     await Promise.all([model.submit(), model.submit()]);
-    expect(queries(server, ADD)).toEqual(['mobile=13800138000&pwd=abc123&cardid=1&money=12.5']);
+    expect(queriesOf(server, ADD)).toEqual(['mobile=13800138000&pwd=abc123&cardid=1&money=12.5']);
     expect(serverGolds()).toBe(25600);
     expect(store.userStore.userModel.golds).toBe('256.00');
     expect(toasts).toEqual(['提现申请已提交！']);
@@ -166,7 +155,7 @@ describe('sending', () => {
       const { model } = await open(options, golds);
       model.changeMoney(money);
       await model.submit();
-      expect(queries(server, ADD)).toEqual([]);
+      expect(queriesOf(server, ADD)).toEqual([]);
       expect(toasts).toEqual(message === null ? [] : [message]);
       expect(model.money).toBe(money);
     },
@@ -180,7 +169,7 @@ describe('sending', () => {
     expect(model.cardId).toBe(0);
     await model.submit();
     expect(toasts).toEqual(['请选择支付宝帐号！']);
-    expect(queries(server, ADD)).toEqual([]);
+    expect(queriesOf(server, ADD)).toEqual([]);
   });
 
   it.each<[string, FaultKind, string | undefined, string[], string[]]>([
@@ -201,10 +190,10 @@ describe('sending', () => {
     expect(toasts).toEqual(shown);
     expect(store.userStore.userModel.golds).toBe('268.50');
     expect(navigator.pop).not.toHaveBeenCalled();
-    expect(queries(server, ADD)).toHaveLength(1);
+    expect(queriesOf(server, ADD)).toHaveLength(1);
 
     await model.submit();
-    expect(queries(server, ADD)).toHaveLength(2);
+    expect(queriesOf(server, ADD)).toHaveLength(2);
     expect(store.userStore.userModel.golds).toBe('248.50');
     expect(reloadList).toHaveBeenCalledOnce();
     expect(pendingCash()).toHaveLength(1);
@@ -216,12 +205,12 @@ describe('choosing the target', () => {
     const { model, store } = await open();
     const second = store.userBankCardStore.getItem(2)!;
     await Promise.all([model.setCardDefault(second), model.setCardDefault(second)]);
-    expect(queries(server, SET_DEFAULT)).toEqual(['mobile=13800138000&pwd=abc123&id=2']);
+    expect(queriesOf(server, SET_DEFAULT)).toEqual(['mobile=13800138000&pwd=abc123&id=2']);
     expect(model.cardId).toBe(2);
     expect(store.userBankCardStore.getItemByDefault()?.id).toBe(2);
     expect(store.userBankCardStore.list.filter((c) => c.isDefault)).toHaveLength(1);
     await model.setCardDefault(store.userBankCardStore.getItem(2)!);
-    expect(queries(server, SET_DEFAULT)).toHaveLength(1);
+    expect(queriesOf(server, SET_DEFAULT)).toHaveLength(1);
   });
 
   it('a refusal keeps the target; the account list callback takes the store default', async () => {

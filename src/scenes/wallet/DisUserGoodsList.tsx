@@ -3,9 +3,9 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Header } from '../../components/Header';
-import { PagedListFooter } from '../../components/PagedListFooter';
+import { PagedRows } from '../../components/PagedRows';
 import { asText } from '../../core/answers';
 import { PagedList } from '../../core/pagedList';
 import { closeUnlessSignedIn } from '../../core/signInGuard';
@@ -93,14 +93,10 @@ export const DisUserGoodsList = observer(function DisUserGoodsList({
         color="#fff"
       />
       {model.allowed ? (
-        <FlatList
-          data={paging.list.slice()}
-          keyExtractor={(g) => g.key}
-          renderItem={({ item }) => <DisUserGoodsRow item={item} />}
-          ListFooterComponent={<PagedListFooter paging={paging} />}
+        <PagedRows
+          paging={paging}
+          renderItem={(item) => <DisUserGoodsRow item={item} />}
           onEndReached={model._onEndReached}
-          onEndReachedThreshold={0.1}
-          initialNumToRender={10}
         />
       ) : null}
     </View>

@@ -2,9 +2,9 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Header } from '../../components/Header';
-import { PagedListFooter } from '../../components/PagedListFooter';
+import { PagedRows } from '../../components/PagedRows';
 import { PagedList } from '../../core/pagedList';
 import { closeUnlessSignedIn, isSignedIn } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
@@ -65,15 +65,11 @@ export const DisUserList = observer(function DisUserList({ navigator, route, sto
         backgroundColor={REFERRAL_ORANGE}
         color="#fff"
       />
-      <FlatList
-        data={paging.list.slice()}
-        keyExtractor={(u) => u.key}
-        renderItem={({ item }) => <DisUserRow item={item} />}
-        ListFooterComponent={<PagedListFooter paging={paging} />}
+      <PagedRows
+        paging={paging}
+        renderItem={(item) => <DisUserRow item={item} />}
         onEndReached={model._onEndReached}
-        onEndReachedThreshold={0.1}
-        initialNumToRender={10}
-        getItemLayout={(_, index) => ({ length: 60, offset: 60 * index, index })}
+        rowHeight={60}
       />
     </View>
   );

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandIn } from '../../test/standIn';
+import { describe, expect, it } from 'vitest';
 import { registerScenes } from '../../core/Render';
-import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/http';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import { GOLDS_TABS, GoldsListModel } from './GoldsList';
-import { queriesOf, REQUEST_FAILURES, signIn, valuesOf } from './walletTestKit';
+import { queriesOf, REQUEST_FAILURES, signIn, valuesOf, walletTests } from './walletTestKit';
 
-const { server, failures } = withStandIn();
+const { server, failures, toasts } = walletTests({ requestTimeoutMs: 300 });
 const LIST = '/tools/usergolds_list.ashx';
 const CASH = '/tools/usercash_list.ashx';
-
-let toasts: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  setRequestTimeoutForTests(300);
-});
-afterEach(() => {
-  setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  vi.restoreAllMocks();
-});
 
 function setup(golds: unknown = '268.50', signedIn = true) {
   const kit = sceneKit();

@@ -4,19 +4,18 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Header } from '../../components/Header';
 import { Toast } from '../../components/Toast';
-import { answerOf, asText, readRows, type AnswerRecord, type Row } from '../../core/answers';
+import { answerOf, readRows, type AnswerRecord } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { formatCents, toCents } from '../../core/money';
 import type { TabbedPagedList } from '../../core/pagedList';
 import { Render } from '../../core/Render';
-import { closeUnlessSignedIn, isSignedIn } from '../../core/signInGuard';
+import { closeUnlessSignedIn, isSignedIn, useSignedInAtOpen } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { runAfterInteractions } from '../../platform/interactions';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
-import { ledgerTabs, LedgerTabView, type LedgerEntry, type LedgerTab } from './ledger';
+import { ledgerRow, LedgerScreen, ledgerTabs, type LedgerEntry, type LedgerTab } from './ledger';
 
 export const GOLDS_TABS: readonly LedgerTab[] = [
   { label: '全部', key: 'all', code: 0 },
@@ -42,14 +41,7 @@ export class GoldsListModel {
         const { mobile, pwd } = this.store.userStore.userModel;
         return Data.user.getGoldsList(mobile, pwd, code, page.pageSize, page.pageIndex, cb);
       },
-      (row: Row, key: string) => ({
-        key,
-        Record: asText(row.Record),
-        CreateTime: asText(row.CreateTime),
-        credit: Number(row.ActionType) === 1,
-        amount: asText(row.Golds),
-        remain: asText(row.RemainGolds),
-      }),
+      ledgerRow('Golds', 'RemainGolds'),
     );
     makeAutoObservable(
       this,
@@ -127,43 +119,37 @@ export interface GoldsListProps extends SceneProps {
 
 export const GoldsList = observer(function GoldsList({ navigator, route, store }: GoldsListProps) {
   const [model] = useState(() => new GoldsListModel(navigator, route, store));
-  const [allowed] = useState(() => model.signedIn);
+  const allowed = useSignedInAtOpen(model);
   useEffect(() => {
-    if (!allowed) model.checkSignedIn();
-    else runAfterInteractions(() => void model.loadCashList());
+    if (allowed) runAfterInteractions(() => void model.loadCashList());
   }, [allowed, model]);
   return (
-    <View style={styles.page}>
-      <Header
-        title="我的余额"
-        onBack={() => navigator.pop()}
-        backgroundColor={config.theme.base}
-        color="#fff"
-      />
-      {allowed ? (
-        <>
-          <View style={styles.block}>
-            <Text style={styles.balance}>
-              <Text style={styles.yuan}>¥ </Text>
-              {formatCents(model.goldsCents)}
-            </Text>
-            <Pressable
-              style={[styles.cash, { backgroundColor: model.cashDisabled ? '#bbb' : '#1e88e5' }]}
-              onPress={model.submitCash}
-              role="button"
-            >
-              <Text style={styles.cashText}>我要提现</Text>
-            </Pressable>
-          </View>
-          <LedgerTabView tabs={GOLDS_TABS} paging={model.tabs} />
-        </>
-      ) : null}
-    </View>
+    <LedgerScreen
+      navigator={navigator}
+      title="我的余额"
+      allowed={allowed}
+      block={
+        <View style={styles.block}>
+          <Text style={styles.balance}>
+            <Text style={styles.yuan}>¥ </Text>
+            {formatCents(model.goldsCents)}
+          </Text>
+          <Pressable
+            style={[styles.cash, { backgroundColor: model.cashDisabled ? '#bbb' : '#1e88e5' }]}
+            onPress={model.submitCash}
+            role="button"
+          >
+            <Text style={styles.cashText}>我要提现</Text>
+          </Pressable>
+        </View>
+      }
+      tabs={GOLDS_TABS}
+      paging={model.tabs}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   block: {
     flexDirection: 'row',
     alignItems: 'center',

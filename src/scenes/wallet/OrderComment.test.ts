@@ -1,31 +1,19 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob: the pictures go over real HTTP, which jsdom's FormData cannot.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandIn } from '../../test/standIn';
+import { describe, expect, it, vi } from 'vitest';
 import type { LoadingModalHandle } from '../../components/LoadingModal';
 import type { Upload } from '../../core/pictureAttach';
 import { Data } from '../../core/Data';
-import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/http';
 import { jpegBytes, localPicture } from '../../platform/imagePickerDouble';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import { OrderCommentModel } from './OrderComment';
-import { queriesOf, REQUEST_FAILURES, signIn } from './walletTestKit';
+import { queriesOf, REQUEST_FAILURES, signIn, walletTests } from './walletTestKit';
 
-const { server, failures } = withStandIn();
 const COMMENT = '/tools/good_comment.ashx';
 const UPLOAD = '/tools/uploadfile.ashx';
 const LIST = '/tools/usercenter_orderlist.ashx';
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setRequestTimeoutForTests(400);
-});
-afterEach(() => {
-  setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  vi.restoreAllMocks();
-});
+const { server, failures, toasts } = walletTests({ requestTimeoutMs: 400 });
 
 type Stage = 'received' | 'shipped' | 'closed' | 'unpaid' | 'done';
 /** The order number of the member's first order in that state; the two-line received order for 'received'. */

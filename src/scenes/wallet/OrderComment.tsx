@@ -15,8 +15,8 @@ import {
   View,
 } from 'react-native';
 import { Header } from '../../components/Header';
-import { Icon } from '../../components/Icon';
 import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
+import { PictureList } from '../../components/PictureList';
 import { SceneActionSheet, showSceneActionSheet } from '../../components/SceneActionSheet';
 import { StarRating } from '../../components/StarRating';
 import { Toast } from '../../components/Toast';
@@ -24,7 +24,7 @@ import { answerOf, asText, isDone, msbox, type AnswerRecord, type Row } from '..
 import { config } from '../../core/config';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import {
-  addPictures,
+  attachPictures,
   PICK_SHEET,
   pickPictures,
   removePicture,
@@ -249,11 +249,7 @@ export class OrderCommentModel {
       pictures.forEach((p) => releaseLocalFile(p.path));
       return;
     }
-    const next = addPictures(e.img, pictures, this.maxSelect);
-    pictures.forEach((p) => {
-      if (!next.includes(p.path)) releaseLocalFile(p.path);
-    });
-    e.img = next;
+    e.img = attachPictures(e.img, pictures, this.maxSelect);
     console.log('上传图片后的数据列表：' + this.describe());
   }
 
@@ -414,8 +410,6 @@ const GoodsReview = observer(function GoodsReview({
   entry: ReviewEntry;
   img: string;
 }) {
-  const side = model.picWidth;
-  const seen = new Map<string, number>();
   return (
     <View style={styles.block} role="group" aria-label="商品评价">
       <View style={styles.scoreRow}>
@@ -442,37 +436,20 @@ const GoodsReview = observer(function GoodsReview({
         underlineColorAndroid="transparent"
       />
       {/* `loadPicList`: the thumbnails three to a line, then the add button while there is room. */}
-      <View style={styles.picList}>
-        {entry.img.map((path) => {
-          const n = (seen.get(path) ?? 0) + 1;
-          seen.set(path, n);
-          return (
-            <View key={`${path}#${n}`} style={[styles.pic, { width: side, height: side }]}>
-              <Image source={{ uri: path }} style={{ width: side, height: side }} resizeMode="cover" />
-              <Pressable
-                style={styles.picClose}
-                onPress={() => model.delPic(entry.id, path)}
-                role="button"
-                aria-label="删除图片"
-                hitSlop={6}
-              >
-                <Icon name="close" size={18} color="#f44" />
-              </Pressable>
-            </View>
-          );
-        })}
-        {entry.img.length < model.maxSelect && (
-          <Pressable
-            style={[styles.pic, styles.picAdd, { width: side, height: side }]}
-            onPress={() => model.selectPic(entry.id)}
-            role="button"
-            aria-label="添加图片"
-          >
+      <PictureList
+        paths={entry.img}
+        side={model.picWidth}
+        maxSelect={model.maxSelect}
+        onDelete={(path) => model.delPic(entry.id, path)}
+        onAdd={() => model.selectPic(entry.id)}
+        addContent={
+          <>
             <Image source={{ uri: cameraPicture }} style={styles.camera} />
             <Text style={styles.addText}>添加图片</Text>
-          </Pressable>
-        )}
-      </View>
+          </>
+        }
+        style={{ list: styles.picList, pic: styles.pic, add: styles.picAdd }}
+      />
       <View style={styles.nonameRow}>
         <Pressable
           style={styles.noname}
@@ -544,17 +521,6 @@ const styles = StyleSheet.create({
   },
   camera: { width: 30, height: 30 },
   addText: { marginTop: 4, fontSize: 12, color: '#999' },
-  picClose: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 22,
-    height: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    borderBottomLeftRadius: 4,
-  },
   nonameRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
   noname: { flexDirection: 'row', alignItems: 'center' },
   radio: { width: 18, height: 18 },

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandIn } from '../../test/standIn';
+import { describe, expect, it } from 'vitest';
 import { registerScenes } from '../../core/Render';
-import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/http';
 import type { ClipboardInterface } from '../../platform/clipboard';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import {
   firstOrderTab,
   ORDER_TABS,
@@ -14,23 +12,13 @@ import {
   type OrderItem,
 } from './OrderList';
 import { readOrder, type OrderRecord } from './orderRecord';
-import { queriesOf, REQUEST_FAILURES, signIn, valuesOf } from './walletTestKit';
+import { queriesOf, REQUEST_FAILURES, signIn, valuesOf, walletTests } from './walletTestKit';
 
-const { server, failures } = withStandIn();
 const LIST = '/tools/usercenter_orderlist.ashx';
 const CANCEL = '/tools/order_cancel.ashx';
 const RECEIVE = '/tools/order_receivegoods.ashx';
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setRequestTimeoutForTests(300);
-});
-afterEach(() => {
-  setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  vi.restoreAllMocks();
-});
+const { server, failures, toasts } = walletTests({ requestTimeoutMs: 300 });
 
 function setup(opts: { index?: unknown; signedIn?: boolean; clipboard?: ClipboardInterface } = {}) {
   const kit = sceneKit({ index: opts.index });

@@ -2,24 +2,24 @@
 // sent review change only the cell in which they were taken; nothing is reloaded.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createRef, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { EditModal, type EditModalHandle } from '../../components/EditModal';
 import { Header } from '../../components/Header';
-import { PagedListFooter } from '../../components/PagedListFooter';
+import { PagedRows } from '../../components/PagedRows';
+import { ThemedTabView } from '../../components/ThemedTabView';
 import { Toast } from '../../components/Toast';
 import { answerOf, asText, isDone, isRecord, msbox, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import { formatCents, toCents } from '../../core/money';
-import { TabbedPagedList, type PagedList } from '../../core/pagedList';
+import { tabIndex, TabbedPagedList } from '../../core/pagedList';
 import { Render } from '../../core/Render';
-import { closeUnlessSignedIn, isSignedIn, saveUser } from '../../core/signInGuard';
+import { closeUnlessSignedIn, isSignedIn, saveUser, useSignedInAtOpen } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
 import { Clipboard, type ClipboardInterface } from '../../platform/clipboard';
 import { runAfterInteractions } from '../../platform/interactions';
-import { ScrollableTabView } from '../../platform/ScrollableTabView';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
 import { readOrder, type OrderGoods, type OrderRecord } from './orderRecord';
 
@@ -39,8 +39,7 @@ const PAGE_SIZE = 10;
 
 /** The first tab: the router's second value read as a tab number; anything else shows "全部". */
 export function firstOrderTab(index: unknown): number {
-  const n = typeof index === 'number' ? index : Number(asText(index).trim() || 0);
-  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0;
+  return tabIndex(index, ORDER_TABS.length);
 }
 
 export type OrderButtons = 'none' | 'pay' | 'receive' | 'comment';
@@ -311,10 +310,7 @@ export interface OrderListProps extends SceneProps {
 
 export const OrderList = observer(function OrderList({ navigator, route, store, index }: OrderListProps) {
   const [model] = useState(() => new OrderListModel(navigator, route, store, index));
-  const [allowed] = useState(() => model.signedIn);
-  useEffect(() => {
-    if (!allowed) model.checkSignedIn();
-  }, [allowed, model]);
+  const allowed = useSignedInAtOpen(model);
   return (
     <View style={styles.page}>
       <Header
@@ -324,16 +320,11 @@ export const OrderList = observer(function OrderList({ navigator, route, store, 
         color="#fff"
       />
       {allowed ? (
-        <ScrollableTabView
-          tabs={ORDER_TABS.map((t) => t.title)}
-          initialPage={model.index}
-          activeColor={config.theme.base}
-          inactiveColor="#666"
-        >
+        <ThemedTabView tabs={ORDER_TABS.map((t) => t.title)} initialPage={model.index}>
           {ORDER_TABS.map((t, tab) => (
             <OrderTab key={t.status} model={model} tab={tab} />
           ))}
-        </ScrollableTabView>
+        </ThemedTabView>
       ) : null}
       <EditModal ref={model.editModal} />
     </View>
@@ -342,18 +333,8 @@ export const OrderList = observer(function OrderList({ navigator, route, store, 
 
 const OrderTab = observer(function OrderTab({ model, tab }: { model: OrderListModel; tab: number }) {
   const paging = model.tabs.tab(tab)!;
-  const _renderItem = ({ item }: { item: OrderItem }) => <OrderCellView model={model} item={item} />;
-  return (
-    <FlatList
-      data={paging.list.slice()}
-      keyExtractor={(item) => item.key}
-      renderItem={_renderItem}
-      ListFooterComponent={<PagedListFooter paging={paging as PagedList<unknown>} />}
-      onEndReached={() => model._onEndReached(tab)}
-      onEndReachedThreshold={0.1}
-      initialNumToRender={10}
-    />
-  );
+  const _renderItem = (item: OrderItem) => <OrderCellView model={model} item={item} />;
+  return <PagedRows paging={paging} renderItem={_renderItem} onEndReached={() => model._onEndReached(tab)} />;
 });
 
 const money = (v: number | string) => '¥' + asText(v);

@@ -2,17 +2,16 @@
 // carries the member's current points, which the user record takes.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Header } from '../../components/Header';
-import { asText, type AnswerRecord, type Row } from '../../core/answers';
+import type { AnswerRecord } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
-import type { TabbedPagedList } from '../../core/pagedList';
-import { closeUnlessSignedIn, isSignedIn } from '../../core/signInGuard';
+import { tabIndex, type TabbedPagedList } from '../../core/pagedList';
+import { closeUnlessSignedIn, isSignedIn, useSignedInAtOpen } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
-import { integerText, ledgerTabs, LedgerTabView, type LedgerEntry, type LedgerTab } from './ledger';
+import { integerText, ledgerRow, LedgerScreen, ledgerTabs, type LedgerEntry, type LedgerTab } from './ledger';
 
 /** The codes do not follow the positions; code 2 is never asked for. */
 export const POINTS_TABS: readonly LedgerTab[] = [
@@ -25,8 +24,7 @@ export const POINTS_TABS: readonly LedgerTab[] = [
 
 /** The first tab's position from the router's value, text or number; anything else shows the first. */
 export function firstPointsTab(index: unknown): number {
-  const n = typeof index === 'number' ? index : Number(asText(index).trim() || 0);
-  return Number.isInteger(n) && n >= 0 && n < POINTS_TABS.length ? n : 0;
+  return tabIndex(index, POINTS_TABS.length);
 }
 
 /** The whole number of points in an answer's `UserPoints`; null when it is no number. */
@@ -52,14 +50,7 @@ export class PointsListModel {
         const { mobile, pwd } = this.store.userStore.userModel;
         return Data.user.getPointsList(mobile, pwd, code, page.pageSize, page.pageIndex, cb);
       },
-      (row: Row, key: string) => ({
-        key,
-        Record: asText(row.Record),
-        CreateTime: asText(row.CreateTime),
-        credit: Number(row.ActionType) === 1,
-        amount: integerText(row.Points),
-        remain: integerText(row.RemainPoints),
-      }),
+      ledgerRow('Points', 'RemainPoints', integerText),
       (answer) => this.takePoints(answer),
     );
     makeAutoObservable(
@@ -100,35 +91,28 @@ export interface PointsListProps extends SceneProps {
 
 export const PointsList = observer(function PointsList({ navigator, route, store, index }: PointsListProps) {
   const [model] = useState(() => new PointsListModel(navigator, route, store, index));
-  const [allowed] = useState(() => model.signedIn);
-  useEffect(() => {
-    if (!allowed) model.checkSignedIn();
-  }, [allowed, model]);
+  const allowed = useSignedInAtOpen(model);
   return (
-    <View style={styles.page}>
-      <Header
-        title="我的积分"
-        onBack={() => navigator.pop()}
-        backgroundColor={config.theme.base}
-        color="#fff"
-      />
-      {allowed ? (
-        <>
-          <View style={styles.block}>
-            <Text style={styles.points}>
-              {model.pointsText}
-              <Text style={styles.unit}> 分</Text>
-            </Text>
-          </View>
-          <LedgerTabView tabs={POINTS_TABS} paging={model.tabs} initialPage={model.index} />
-        </>
-      ) : null}
-    </View>
+    <LedgerScreen
+      navigator={navigator}
+      title="我的积分"
+      allowed={allowed}
+      block={
+        <View style={styles.block}>
+          <Text style={styles.points}>
+            {model.pointsText}
+            <Text style={styles.unit}> 分</Text>
+          </Text>
+        </View>
+      }
+      tabs={POINTS_TABS}
+      paging={model.tabs}
+      initialPage={model.index}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   block: { paddingHorizontal: 15, paddingVertical: 20, backgroundColor: config.theme.base },
   points: { textAlign: 'right', fontSize: 34, color: '#fff' },
   unit: { fontSize: 14 },

@@ -5,7 +5,7 @@ import type { CameraRollInterface, ViewCaptureInterface } from '../../platform/v
 import type { ShareMessage, WeChat } from '../../platform/wechat';
 import { sceneKit, spyToasts } from '../account/accountTestKit';
 import { QrCardModel, qrPictureUrl, referralLink } from './QrCard';
-import { signIn, spyLog } from './payoutTestKit';
+import { signIn, spyLog } from './walletTestKit';
 
 const SERVER = 'http://shop.test';
 let toasts: string[];

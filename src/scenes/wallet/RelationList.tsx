@@ -3,20 +3,20 @@
 // server links only.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
-import { PagedListFooter } from '../../components/PagedListFooter';
+import { PagedRows } from '../../components/PagedRows';
+import { ThemedTabView } from '../../components/ThemedTabView';
 import { Toast } from '../../components/Toast';
 import { answerOf, asText, isRecord, msbox, readMsg, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { PagedList, type PageRequest } from '../../core/pagedList';
-import { closeUnlessSignedIn, isSignedIn } from '../../core/signInGuard';
+import { closeUnlessSignedIn, isSignedIn, useSignedInAtOpen } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
 import { runAfterInteractions } from '../../platform/interactions';
-import { ScrollableTabView } from '../../platform/ScrollableTabView';
 import type { Navigator, Route } from '../../platform/sceneStack';
 import { disUserPages, DisUserRow, type DisUserEntry } from './invitees';
 
@@ -117,36 +117,9 @@ function PurchaseRow({ item }: { item: PurchaseEntry }) {
   );
 }
 
-function Tab<T extends { key: string }>({
-  paging,
-  onEndReached,
-  renderRow,
-}: {
-  paging: PagedList<T>;
-  onEndReached: () => void;
-  renderRow: (item: T) => ReactElement;
-}) {
-  return (
-    <FlatList
-      data={paging.list.slice()}
-      keyExtractor={(r) => r.key}
-      renderItem={({ item }) => renderRow(item)}
-      ListFooterComponent={<PagedListFooter paging={paging as PagedList<unknown>} />}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
-      initialNumToRender={10}
-      getItemLayout={(_, index) => ({ length: 60, offset: 60 * index, index })}
-    />
-  );
-}
-const ObservedTab = observer(Tab) as typeof Tab;
-
 export const RelationList = observer(function RelationList({ navigator, route, store }: Props) {
   const [model] = useState(() => new RelationListModel(navigator, route, store));
-  const [allowed] = useState(() => isSignedIn(store));
-  useEffect(() => {
-    if (!allowed) model.checkSignedIn();
-  }, [allowed, model]);
+  const allowed = useSignedInAtOpen(model);
   return (
     <View style={styles.screen}>
       <Header
@@ -161,22 +134,20 @@ export const RelationList = observer(function RelationList({ navigator, route, s
         </Text>
       </View>
       {allowed ? (
-        <ScrollableTabView
-          tabs={['伙伴列表', '商品购买记录']}
-          activeColor={config.theme.base}
-          inactiveColor="#666"
-        >
-          <ObservedTab
+        <ThemedTabView tabs={['伙伴列表', '商品购买记录']}>
+          <PagedRows
             paging={model.partners}
             onEndReached={() => model._onEndReached(0)}
-            renderRow={(item) => <DisUserRow item={item} />}
+            renderItem={(item) => <DisUserRow item={item} />}
+            rowHeight={60}
           />
-          <ObservedTab
+          <PagedRows
             paging={model.purchases}
             onEndReached={() => model._onEndReached(1)}
-            renderRow={(item) => <PurchaseRow item={item} />}
+            renderItem={(item) => <PurchaseRow item={item} />}
+            rowHeight={60}
           />
-        </ScrollableTabView>
+        </ThemedTabView>
       ) : null}
     </View>
   );

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Render } from '../../core/Render';
-import { withStandIn } from '../../test/standIn';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import { DisUserGoodsListModel } from './DisUserGoodsList';
 import { DisUserListModel } from './DisUserList';
 import { linkUserId } from './invitees';
-import { MEMBER_ID, queries, signIn, spyLog } from './payoutTestKit';
+import { MEMBER_ID, queriesOf, signIn, walletTests } from './walletTestKit';
 import { RecommendModel } from './Recommend';
 import { RelationListModel } from './RelationList';
 
@@ -20,14 +19,7 @@ const DIS_GOODS = '/tools/usercenter_disusergoodslist.ashx';
 const MEDAL = '/tools/usercenter_pointsmedal.ashx';
 const POINTS = '/tools/userpoints_list.ashx';
 
-const { server, failures } = withStandIn();
-let toasts: string[];
-let log: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  log = spyLog();
-});
-afterEach(() => vi.restoreAllMocks());
+const { server, failures, toasts, log } = walletTests();
 
 function member() {
   const kit = sceneKit();
@@ -56,7 +48,7 @@ describe('the referral page', () => {
     model.onFocus();
     model.onFocus();
     await vi.waitFor(() => expect(model.list).toHaveLength(20));
-    expect(queries(server, MEDAL)).toEqual(['pagesize=20']);
+    expect(queriesOf(server, MEDAL)).toEqual(['pagesize=20']);
     expect(model.list.map((e) => e.place)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(model.list[0]).toMatchObject({ name: '橙子味的夏天', points: '6820' });
     expect(new Set(model.list.map((e) => e.key)).size).toBe(20);
@@ -102,7 +94,7 @@ describe('the invited users', () => {
       noMoreData: true,
       failed: false,
     });
-    expect(queries(server, DIS_USERS)).toEqual(['mobile=13800138000&pwd=abc123&pagesize=10&pageindex=0']);
+    expect(queriesOf(server, DIS_USERS)).toEqual(['mobile=13800138000&pwd=abc123&pagesize=10&pageindex=0']);
     expect(model.paging.list.map((u) => u.name)).toContain('陈小雨');
     expect(model.paging.list.every((u) => u.avatar === '' || u.avatar.startsWith('http'))).toBe(true);
   });
@@ -136,11 +128,11 @@ describe('the invited users', () => {
     const model = new DisUserListModel(kit.navigator, kit.route, kit.store);
     server.control.fault(DIS_USERS, 'slow', { delayMs: 300, times: 1 });
     const late = model.loadMoreData();
-    await vi.waitFor(() => expect(queries(server, DIS_USERS)).toHaveLength(1));
+    await vi.waitFor(() => expect(queriesOf(server, DIS_USERS)).toHaveLength(1));
     await model.paging.reload();
     await late;
     expect(model.paging.list).toHaveLength(5);
-    expect(queries(server, DIS_USERS)).toHaveLength(2);
+    expect(queriesOf(server, DIS_USERS)).toHaveLength(2);
   });
 
   it('signed out, the list closes and asks nothing', async () => {
@@ -149,7 +141,7 @@ describe('the invited users', () => {
     model.onFocus();
     await model.loadMoreData();
     expect(kit.navigator.pop).toHaveBeenCalledOnce();
-    expect(queries(server, DIS_USERS)).toEqual([]);
+    expect(queriesOf(server, DIS_USERS)).toEqual([]);
   });
 });
 
@@ -169,7 +161,7 @@ describe('an invited user’s shopping list', () => {
     model.onFocus();
     await model.loadMoreData();
     expect(kit.navigator.pop).not.toHaveBeenCalled();
-    expect(queries(server, DIS_GOODS)[0]).toBe(
+    expect(queriesOf(server, DIS_GOODS)[0]).toBe(
       `mobile=13800138000&pwd=abc123&userid=${friend.userid}&pagesize=10&pageindex=0`,
     );
     expect(model.paging.list.length).toBeGreaterThan(0);
@@ -185,7 +177,7 @@ describe('an invited user’s shopping list', () => {
       model.onFocus();
       await model.loadMoreData();
       expect(kit.navigator.pop).toHaveBeenCalledOnce();
-      expect(queries(server, DIS_GOODS)).toEqual([]);
+      expect(queriesOf(server, DIS_GOODS)).toEqual([]);
       expect(linkUserId(id)).toBeNull();
     },
   );
@@ -197,7 +189,9 @@ describe('the partners page', () => {
     const model = new RelationListModel(kit.navigator, kit.route, kit.store);
     await Promise.all([model.loadMoreData(0), model.loadMoreData(1)]);
     expect(model.partners.list.map((u) => u.name)).toHaveLength(5);
-    expect(queries(server, POINTS)).toEqual(['mobile=13800138000&pwd=abc123&type=4&pagesize=10&pageindex=0']);
+    expect(queriesOf(server, POINTS)).toEqual([
+      'mobile=13800138000&pwd=abc123&type=4&pagesize=10&pageindex=0',
+    ]);
     expect(model.purchases.list.length).toBeGreaterThan(0);
     expect(model.purchases.list.every((r) => r.Record !== '')).toBe(true);
     // Unlike the points ledger, it leaves the member's points alone.

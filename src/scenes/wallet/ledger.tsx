@@ -1,15 +1,17 @@
 // What the balance and points ledgers share: one paged list per tab (each tab known by the code it sends
 // as `type`), the rows of fixed height, and the tab view under the screen's own header block.
-import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { PagedListFooter } from '../../components/PagedListFooter';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Header } from '../../components/Header';
+import { PagedRows } from '../../components/PagedRows';
+import { ThemedTabView } from '../../components/ThemedTabView';
 import { Toast } from '../../components/Toast';
 import { answerOf, asText, isRecord, msbox, readMsg, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { TabbedPagedList, type PagedList, type PageRequest } from '../../core/pagedList';
 import { Utils } from '../../core/Utils';
 import { runAfterInteractions } from '../../platform/interactions';
-import { ScrollableTabView } from '../../platform/ScrollableTabView';
+import type { Navigator } from '../../platform/sceneStack';
 
 export interface LedgerTab {
   label: string;
@@ -34,6 +36,25 @@ export const ROW_HEIGHT = 60;
 export function integerText(value: unknown): string {
   const t = asText(value).trim();
   return /^[+-]?\d+(\.\d*)?$/.test(t) ? String(Math.trunc(Number(t))) : t;
+}
+
+/**
+ * The reader of one movement row; the ledger names the fields of the amount and of the balance after it,
+ * and how their values are shown.
+ */
+export function ledgerRow(
+  amountField: string,
+  remainField: string,
+  show: (value: unknown) => string = asText,
+): (row: Row, key: string) => LedgerEntry {
+  return (row, key) => ({
+    key,
+    Record: asText(row.Record),
+    CreateTime: asText(row.CreateTime),
+    credit: Number(row.ActionType) === 1,
+    amount: show(row[amountField]),
+    remain: show(row[remainField]),
+  });
 }
 
 type LedgerRequest = (code: number, page: PageRequest, cb: (answer: AnswerRecord) => void) => Promise<void>;
@@ -64,6 +85,38 @@ export function ledgerTabs(
   );
 }
 
+/**
+ * A ledger screen: the header, then, when a member was signed in at opening, the screen's own block over
+ * the tab view.
+ */
+export function LedgerScreen({
+  navigator,
+  title,
+  allowed,
+  block,
+  ...tabView
+}: {
+  navigator: Navigator;
+  title: string;
+  allowed: boolean;
+  block: ReactNode;
+  tabs: readonly LedgerTab[];
+  paging: TabbedPagedList<number, LedgerEntry>;
+  initialPage?: number;
+}) {
+  return (
+    <View style={styles.page}>
+      <Header title={title} onBack={() => navigator.pop()} backgroundColor={config.theme.base} color="#fff" />
+      {allowed ? (
+        <>
+          {block}
+          <LedgerTabView {...tabView} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 /** The tab view of a ledger: one list per tab, each asking for its next page near its end. */
 export function LedgerTabView({
   tabs,
@@ -75,40 +128,25 @@ export function LedgerTabView({
   initialPage?: number;
 }) {
   return (
-    <ScrollableTabView
-      tabs={tabs.map((t) => t.label)}
-      initialPage={initialPage}
-      activeColor={config.theme.base}
-      inactiveColor="#666"
-    >
+    <ThemedTabView tabs={tabs.map((t) => t.label)} initialPage={initialPage}>
       {tabs.map((t) => (
         <LedgerList key={t.key} paging={paging.tab(t.code)!} />
       ))}
-    </ScrollableTabView>
+    </ThemedTabView>
   );
 }
 
-const getItemLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
-const LedgerList = observer(function LedgerList({ paging }: { paging: PagedList<LedgerEntry> }) {
+function LedgerList({ paging }: { paging: PagedList<LedgerEntry> }) {
   const _onEndReached = () => runAfterInteractions(() => void paging.loadMoreData());
   return (
-    <FlatList
-      data={paging.list.slice()}
-      keyExtractor={(e) => e.key}
-      renderItem={({ item }) => <LedgerRow item={item} />}
-      getItemLayout={getItemLayout}
-      ListFooterComponent={<PagedListFooter paging={paging as PagedList<unknown>} />}
+    <PagedRows
+      paging={paging}
+      renderItem={(item) => <LedgerRow item={item} />}
       onEndReached={_onEndReached}
-      onEndReachedThreshold={0.1}
-      initialNumToRender={10}
+      rowHeight={ROW_HEIGHT}
     />
   );
-});
+}
 
 /** `_renderItem`: the movement and its time on the left, the amount and the balance after it on the right. */
 function LedgerRow({ item }: { item: LedgerEntry }) {
@@ -131,6 +169,7 @@ function LedgerRow({ item }: { item: LedgerEntry }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

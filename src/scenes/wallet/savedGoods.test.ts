@@ -1,29 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandIn } from '../../test/standIn';
+import { describe, expect, it } from 'vitest';
 import { Device } from '../../core/Device';
-import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/http';
-import { sceneKit, spyToasts } from '../account/accountTestKit';
+import { sceneKit } from '../account/accountTestKit';
 import { FAVORITES } from './FavoriteList';
 import { HISTORY } from './RecordList';
 import { SavedGoodsModel, type SavedGoodsKind } from './savedGoods';
-import { queriesOf, REQUEST_FAILURES, signIn, valuesOf } from './walletTestKit';
+import { queriesOf, REQUEST_FAILURES, signIn, valuesOf, walletTests } from './walletTestKit';
 
-const { server, failures } = withStandIn();
 const FAV_LIST = '/tools/userfav_list.ashx';
 const FAV_DEL = '/tools/userfav_del.ashx';
 const REC_LIST = '/tools/userrecord_list.ashx';
 const REC_DEL = '/tools/userrecord_del.ashx';
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = spyToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setRequestTimeoutForTests(300);
-});
-afterEach(() => {
-  setRequestTimeoutForTests(REQUEST_TIMEOUT_MS);
-  vi.restoreAllMocks();
-});
+const { server, failures, toasts } = walletTests({ requestTimeoutMs: 300 });
 
 function setup(kind: SavedGoodsKind, signedIn = true) {
   const kit = sceneKit();

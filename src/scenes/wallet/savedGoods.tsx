@@ -2,17 +2,17 @@
 // opens the goods, clearing the whole list, and keeping the member's counters in step with what is listed.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
-import { PagedListFooter } from '../../components/PagedListFooter';
+import { PagedRows } from '../../components/PagedRows';
 import { Toast } from '../../components/Toast';
 import { answerOf, asText, isDone, msbox, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { PagedList } from '../../core/pagedList';
 import { Render } from '../../core/Render';
-import { closeUnlessSignedIn, isSignedIn, saveUser } from '../../core/signInGuard';
+import { closeUnlessSignedIn, isSignedIn, saveUser, useSignedInAtOpen } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
 import type { UserModel } from '../../core/stores/userModel';
 import { Utils } from '../../core/Utils';
@@ -228,10 +228,7 @@ export function useSavedGoodsModel(
   kind: SavedGoodsKind,
 ): [SavedGoodsModel, boolean] {
   const [model] = useState(() => new SavedGoodsModel(navigator, route, store, kind));
-  const [allowed] = useState(() => model.signedIn);
-  useEffect(() => {
-    if (!allowed) model.checkSignedIn();
-  }, [allowed, model]);
+  const allowed = useSignedInAtOpen(model);
   return [model, allowed];
 }
 
@@ -267,18 +264,8 @@ export const SavedGoodsScene = observer(function SavedGoodsScene({
 const ROW_HEIGHT = 100;
 
 const SavedGoodsList = observer(function SavedGoodsList({ model }: { model: SavedGoodsModel }) {
-  const _renderItem = ({ item }: { item: SavedGoods }) => <SavedGoodsRow model={model} item={item} />;
-  return (
-    <FlatList
-      data={model.paging.list.slice()}
-      keyExtractor={(r) => r.key}
-      renderItem={_renderItem}
-      ListFooterComponent={<PagedListFooter paging={model.paging as PagedList<unknown>} />}
-      onEndReached={model._onEndReached}
-      onEndReachedThreshold={0.1}
-      initialNumToRender={10}
-    />
-  );
+  const _renderItem = (item: SavedGoods) => <SavedGoodsRow model={model} item={item} />;
+  return <PagedRows paging={model.paging} renderItem={_renderItem} onEndReached={model._onEndReached} />;
 });
 
 /** One goods row; a row deleted one by one is hidden where it stands. */
