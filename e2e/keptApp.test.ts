@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { quietStart } from './helpers';
+import { quietStart, signInAsMember, storedTexts } from './helpers';
 
 const STAMP = '/app/json/appoption_lastupdatetime.json';
 
@@ -13,7 +13,9 @@ async function kept(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller)
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
   });
 }
 
@@ -131,5 +133,42 @@ test.describe('kept on the device', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-build', 'next');
+  });
+
+  test("the settings' cache size counts the pictures shown; clearing empties it and keeps the member and data files", async ({
+    page,
+    shop,
+  }) => {
+    quietStart(shop);
+    await page.goto(shop.url + '/');
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+    await kept(page);
+    // A start under the kept app: the home tab's pictures go through it.
+    await page.reload();
+    await expect(page.getByTestId('goods-cell').first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('velmora-pictures')).keys()).length))
+      .toBeGreaterThan(5);
+    await signInAsMember(page);
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    const size = page.getByText(/^\d+\.\d{2}M$/);
+    await expect(size).toBeVisible();
+    expect(await size.textContent()).not.toBe('0.00M');
+
+    await page.getByRole('button', { name: '清除缓存' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('0M', { exact: true })).toBeVisible();
+    const left = await page.evaluate(() => caches.keys());
+    expect(left).not.toContain('velmora-pictures');
+    expect(left.some((name) => name.startsWith('workbox-precache'))).toBe(true);
+    // The data files and the member are kept in the key-value store, which the clearing leaves alone.
+    const stored = await storedTexts(page);
+    expect(stored).toContain('lastupdatetime');
+    expect(stored).toContain('13800138000');
+    await page.reload();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText('138****8000')).toBeVisible();
   });
 });
