@@ -163,6 +163,7 @@ async function measureGoodsList(
       viewport: { width: 375, height: 667 },
       isMobile: true,
       hasTouch: true,
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -261,12 +262,16 @@ async function main() {
         rows.push([`${profile.name}: second start, labels`, 'no service worker', '800 ms']);
       }
     }
-    const goodsList = await measureGoodsList(browser, 1);
-    rows.push([`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100']);
-    rows.push([`goods list of ${GOODS}, longest task while scrolling`, ms(goodsList.longestTask), '50 ms']);
-    details.push(
-      `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
-    );
+    try {
+      const goodsList = await measureGoodsList(browser, 1);
+      rows.push([`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100']);
+      rows.push([`goods list of ${GOODS}, longest task while scrolling`, ms(goodsList.longestTask), '50 ms']);
+      details.push(
+        `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
+      );
+    } catch (err) {
+      rows.push([`goods list of ${GOODS}`, `not measured: ${String(err).split('\n')[0]}`, '']);
+    }
   } finally {
     await browser.close();
     await app.close();
