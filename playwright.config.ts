@@ -28,6 +28,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The app's service worker would answer requests that tests route or block; the tests of the kept
+    // app allow it.
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { animatedWithoutLists } from './scripts/animatedLists';
+import { indexHtml } from './scripts/indexHtml';
+import { serviceWorker } from './scripts/serviceWorker';
 
 // The code is written against the React Native API; in the browser it runs on react-native-web.
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -18,7 +21,7 @@ function checkServerSetting(mode: string): void {
 export default defineConfig(({ mode }) => {
   checkServerSetting(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), animatedWithoutLists(), indexHtml(process.env.VELMORA_SERVER_URL ?? ''), serviceWorker()],
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],

@@ -82,6 +82,11 @@ export interface TestControl {
   fillCatalogue(total?: number): number;
   /** The live state, for assertions. */
   readonly state: ServerState;
+  /**
+   * Serves the built app from another folder, or none (null: every static file is missing, as after a
+   * failed deployment). Test mode only; reset goes back to the folder the server was started with.
+   */
+  setStaticDir(dir: string | null): void;
   /** Back to the fixtures; log and faults cleared. */
   reset(): void;
 }

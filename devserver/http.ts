@@ -1,5 +1,7 @@
 import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { BASE } from './state';
 
 /**
@@ -80,15 +82,78 @@ export function jsonText(value: unknown, base: string): string {
 
 const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff' };
 
+// Text answers go out compressed, as any web host sends them: brotli where the client asks for it,
+// else gzip. Pictures and fonts that are compressed already go out as they are.
+type Encoding = 'br' | 'gzip';
+const encodings = new WeakMap<ServerResponse, Encoding>();
+const COMPRESSIBLE =
+  /^(?:text\/|application\/(?:json|javascript|manifest\+json|wasm|xml)|image\/svg\+xml|font\/ttf)/;
+const MIN_COMPRESSED = 512;
+
+/** The best encoding that an Accept-Encoding header allows, or null for none. */
+export function pickEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const allowed = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    allowed.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name: string) => (allowed.get(name) ?? allowed.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+/** Notes which encoding the request accepts, for the answer written to `res`. */
+export function negotiateEncoding(req: IncomingMessage, res: ServerResponse): void {
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  if (encoding) encodings.set(res, encoding);
+}
+
+function compress(body: Buffer, encoding: Encoding, best: boolean): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzipSync(body, { level: best ? 9 : 6 });
+}
+
+/** The body and headers to send: compressed when the type and the client allow it. */
+function encoded(
+  res: ServerResponse,
+  contentType: string,
+  body: Buffer,
+  compressed?: (encoding: Encoding) => Buffer,
+): { body: Buffer; headers: Record<string, string> } {
+  if (!COMPRESSIBLE.test(contentType)) return { body, headers: {} };
+  const encoding = encodings.get(res);
+  const vary = { Vary: 'Accept-Encoding' };
+  if (!encoding || body.length < MIN_COMPRESSED) return { body, headers: vary };
+  const out = compressed ? compressed(encoding) : compress(body, encoding, false);
+  return { body: out, headers: { ...vary, 'Content-Encoding': encoding } };
+}
+
+// Built files do not change while the server runs, so each is compressed once, at the best level.
+const fileCache = new Map<string, Buffer>();
+function compressedFile(file: string, mtime: number, body: Buffer, encoding: Encoding): Buffer {
+  const key = `${encoding}:${mtime}:${file}`;
+  let out = fileCache.get(key);
+  if (!out) {
+    out = compress(body, encoding, true);
+    fileCache.set(key, out);
+  }
+  return out;
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown, base: string): void {
-  const body = jsonText(value, base);
-  res.writeHead(status, {
-    ...COMMON_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
+  sendBody(res, status, 'application/json; charset=utf-8', jsonText(value, base), {
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(body),
   });
-  res.end(body);
 }
 
 export function sendBody(
@@ -98,32 +163,37 @@ export function sendBody(
   body: string | Buffer,
   headers: Record<string, string> = {},
 ): void {
+  const out = encoded(res, contentType, typeof body === 'string' ? Buffer.from(body) : body);
   res.writeHead(status, {
     ...COMMON_HEADERS,
     'Content-Type': contentType,
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': out.body.length,
     ...headers,
+    ...out.headers,
   });
-  res.end(body);
+  res.end(out.body);
 }
 
 /** A file of known size with status 200; a HEAD request gets the headers only. */
-export function sendFile(
+export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  size: number,
+  info: { size: number; mtimeMs: number },
   contentType: string,
   cacheControl: string,
-): void {
-  res.writeHead(200, {
-    ...COMMON_HEADERS,
-    'Content-Type': contentType,
-    'Content-Length': size,
-    'Cache-Control': cacheControl,
-  });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+): Promise<void> {
+  const headers = { ...COMMON_HEADERS, 'Content-Type': contentType, 'Cache-Control': cacheControl };
+  if (!COMPRESSIBLE.test(contentType)) {
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    return;
+  }
+  const body = await readFile(file);
+  const out = encoded(res, contentType, body, (enc) => compressedFile(file, info.mtimeMs, body, enc));
+  res.writeHead(200, { ...headers, 'Content-Length': out.body.length, ...out.headers });
+  res.end(req.method === 'HEAD' ? undefined : out.body);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

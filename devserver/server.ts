@@ -25,6 +25,7 @@ import {
   Query,
   readBody,
   sendBody,
+  negotiateEncoding,
   sendFile,
   sendJson,
   sendText,
@@ -164,7 +165,8 @@ function regeo(q: Query): Record<string, unknown> {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const testMode = opts.testMode ?? false;
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
+  const startRoot = opts.staticDir ? resolve(opts.staticDir) : null;
+  let staticRoot = startRoot;
   const credentials = await fixtureCredentials();
   let state: ServerState = buildState(new Date(), credentials);
   const uploads: UploadStore = new Map();
@@ -221,7 +223,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     get state() {
       return state;
     },
+    setStaticDir(dir: string | null) {
+      requireTestMode('setStaticDir');
+      staticRoot = dir === null ? null : resolve(dir);
+    },
     reset() {
+      staticRoot = startRoot;
       state = buildState(new Date(), credentials);
       uploads.clear();
       recorder.clearLog();
@@ -241,23 +248,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       sendText(res, 404, 'Not Found');
       return;
     }
-    const file = resolve(staticRoot, `.${decoded}`);
-    const inside = file === staticRoot || file.startsWith(staticRoot + sep);
+    const root = staticRoot;
+    const file = resolve(root, `.${decoded}`);
+    const inside = file === root || file.startsWith(root + sep);
     const info = inside ? await stat(file).catch(() => null) : null;
     if (info?.isFile()) {
       const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      sendFile(req, res, file, info.size, type, cache);
+      await sendFile(req, res, file, info, type, cache);
       return;
     }
     // A missing asset is a miss; any other path belongs to the app's own router.
-    const index = resolve(staticRoot, 'index.html');
+    const index = resolve(root, 'index.html');
     const indexInfo = await stat(index).catch(() => null);
     if (decoded.startsWith('/assets/') || !indexInfo?.isFile()) {
       sendText(res, 404, !indexInfo ? '应用尚未构建：请先运行 npm run build。' : 'Not Found');
       return;
     }
-    sendFile(req, res, index, indexInfo.size, CONTENT_TYPES['.html'] as string, 'no-cache');
+    await sendFile(req, res, index, indexInfo, CONTENT_TYPES['.html'] as string, 'no-cache');
   }
 
   async function testRoute(
@@ -452,6 +460,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   const server = createServer((req, res) => {
+    negotiateEncoding(req, res);
     handle(req, res).catch((err: unknown) => {
       console.error('服务器错误：', req.method, splitTarget(req.url).path, err);
       if (!res.headersSent) sendJson(res, 500, { msg: 0, msbox: '服务器内部错误！' }, ownBase);

@@ -148,11 +148,14 @@ test('settings show the cache size and clear the caches, keeping the signed-in m
   await openApp();
   await openMineTab(page);
   await signInAsMember(page, MEMBER);
-  // Pictures and answers in the browser's cache storage: one and a half megabytes.
+  // Kept pictures in the browser's cache storage: one and a half megabytes; and a copy of the app's code,
+  // which is neither counted nor emptied.
   await page.evaluate(async () => {
-    const cache = await caches.open('images');
+    const cache = await caches.open('velmora-pictures');
     await cache.put('/cached/a.jpg', new Response(new Uint8Array(1048576)));
     await cache.put('/cached/b.jpg', new Response(new Uint8Array(524288)));
+    const code = await caches.open('workbox-precache-v2-test');
+    await code.put('/assets/app.js', new Response(new Uint8Array(300000)));
   });
 
   await page.getByRole('button', { name: '设置' }).click();
@@ -173,7 +176,7 @@ test('settings show the cache size and clear the caches, keeping the signed-in m
   await settings.getByRole('button', { name: '清除缓存' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(settings.getByText('0M', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => caches.keys())).toEqual([]);
+  expect(await page.evaluate(() => caches.keys())).toEqual(['workbox-precache-v2-test']);
 
   // The agreement opens with its title and a fresh t.
   await settings.getByRole('button', { name: '用户协议' }).click();

@@ -1,24 +1,42 @@
-// Prints the production build's initial JavaScript (KB gzip) and the times from navigation to the tab
-// shell drawn and to the home tab's first goods cells drawn (median of five runs) in Chromium at 4x CPU
-// slowdown, against the local stand-in server;
-// and, without slowdown, the goods list over 2,000 goods scrolled to its end: its rows in the page and
-// its longest task while scrolling.
-// Run after a build: `npm run bench` builds first.
+// The start-up benchmark, in Chromium against the local stand-in server (which compresses what it sends, as
+// a web host does). Run after a build: `npm run bench` builds first.
+//
+// Prints the production build's initial JavaScript (KB gzip), then for two profiles, 4x CPU slowdown on
+// the local link and 4x CPU on Lighthouse's slow mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps
+// up), the median of seven cold starts (a new browser profile each) and of the second starts that follow
+// them (the app's code and pictures kept by its service worker): the time from navigation to the tab
+// shell's four labels (and the home tab's first goods cells), beside a bare React + react-native-web page drawing four labels, and on the slow
+// link the least time the link allows (the round trips the start-up cannot avoid, plus the bytes at the
+// link's rate) with the ratio to it. Last, the goods list over 2,000 goods scrolled to its end: its rows in
+// the page and its longest task while scrolling.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
+import { quietStart } from '../e2e/helpers';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
 import { HOME_GOODS_MARK } from '../src/scenes/shop/homeMarks';
-import { quietStart } from '../e2e/helpers';
 import { chromiumPath } from './chromium';
 
 const DIST = 'dist';
-const RUNS = 5;
+const BARE_DIST = '.tmp/bench-bare';
+const RUNS = 7;
 
-function initialScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+const SLOW_LINK = { rttMs: 150, downBps: 1.6e6, upBps: 750e3 };
+
+interface Profile {
+  name: string;
+  link: typeof SLOW_LINK | null;
+}
+const PROFILES: Profile[] = [
+  { name: '4x CPU', link: null },
+  { name: '4x CPU, slow link', link: SLOW_LINK },
+];
+
+function initialScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const srcs = [
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
@@ -27,6 +45,101 @@ function initialScripts(): string[] {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+interface Start {
+  /** Navigation to the four labels, ms. */
+  labels: number;
+  /** Navigation to the home tab's first goods cells, ms (the app only). */
+  goods: number | null;
+  /** The least time the link allows for this start, ms (slow link only). */
+  least: number | null;
+}
+
+/** Requests that the start-up cannot do without: the page, its scripts, the options stamp and file. */
+function unavoidable(url: URL, resourceType: string): boolean {
+  if (resourceType === 'document') return true;
+  if (url.pathname.startsWith('/app/json/appoption')) return true;
+  return resourceType === 'script' && url.pathname.startsWith('/assets/index-');
+}
+
+async function start(page: Page, url: string, link: Profile['link'], app: boolean): Promise<Start> {
+  let bytes = 0;
+  const trips = new Set<string>();
+  const onResponse = async (response: import('@playwright/test').Response) => {
+    const request = response.request();
+    const target = new URL(request.url());
+    if (!unavoidable(target, request.resourceType())) return;
+    trips.add(target.pathname);
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+  };
+  page.on('response', onResponse);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, TAB_SHELL_MARK, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const labels = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark)[0]!.startTime,
+    TAB_SHELL_MARK,
+  );
+  let goods: number | null = null;
+  if (app) {
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_GOODS_MARK, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    goods = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, HOME_GOODS_MARK);
+  }
+  // Let the answers in flight be counted.
+  await page.waitForTimeout(300);
+  page.off('response', onResponse);
+  const least = link ? trips.size * link.rttMs + (bytes * 8 * 1000) / link.downBps : null;
+  return { labels, goods, least };
+}
+
+async function keptByWorker(page: Page): Promise<boolean> {
+  return page
+    .evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return false;
+      const ready = navigator.serviceWorker.ready.then(() => true);
+      return Promise.race([ready, new Promise<boolean>((r) => setTimeout(() => r(false), 30_000))]);
+    })
+    .catch(() => false);
+}
+
+interface Series {
+  cold: Start[];
+  second: Start[];
+}
+
+async function series(browser: Browser, url: string, profile: Profile, app: boolean): Promise<Series> {
+  const out: Series = { cold: [], second: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (profile.link) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.link.rttMs,
+        downloadThroughput: profile.link.downBps / 8,
+        uploadThroughput: profile.link.upBps / 8,
+      });
+    }
+    out.cold.push(await start(page, url, profile.link, app));
+    if (await keptByWorker(page)) out.second.push(await start(page, url, profile.link, app));
+    await context.close();
+  }
+  return out;
+}
 
 const GOODS = 2000;
 
@@ -50,6 +163,7 @@ async function measureGoodsList(
       viewport: { width: 375, height: 667 },
       isMobile: true,
       hasTouch: true,
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -92,68 +206,82 @@ async function measureGoodsList(
   }
 }
 
+const ms = (n: number) => `${Math.round(n)} ms`;
+
 async function main() {
-  const scripts = initialScripts();
+  execFileSync('npx', ['vite', 'build', '--config', 'scripts/bench-bare/vite.config.ts'], {
+    stdio: 'inherit',
+  });
+  const scripts = initialScripts(DIST);
   const gzipBytes = scripts.reduce((n, s) => n + gzipSync(readFileSync(join(DIST, s))).length, 0);
 
-  const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true });
+  const app = await startDevServer({ port: 0, staticDir: DIST, quiet: true });
+  const bare = await startDevServer({ port: 0, staticDir: BARE_DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const times: number[] = [];
-  const goodsTimes: number[] = [];
-  let goodsList: Awaited<ReturnType<typeof measureGoodsList>>;
+  const rows: string[][] = [['measure', 'value', 'goal']];
+  rows.push(['initial JavaScript (gzip)', `${(gzipBytes / 1024).toFixed(1)} KB`, '160 KB']);
+  const details: string[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      await page.waitForSelector('[role="tablist"]', { state: 'attached', timeout: 30_000 });
-      // The app marks the moments its tab shell and the home tab's first goods cells are drawn;
-      // navigation start is time 0.
-      const markTime = (mark: string) =>
-        page.evaluate((m) => performance.getEntriesByName(m)[0]?.startTime ?? NaN, mark);
-      times.push(await markTime(TAB_SHELL_MARK));
-      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, HOME_GOODS_MARK, {
-        timeout: 30_000,
-      });
-      goodsTimes.push(await markTime(HOME_GOODS_MARK));
-      await context.close();
+    for (const profile of PROFILES) {
+      const ours = await series(browser, app.url + '/', profile, true);
+      const base = await series(browser, bare.url + '/', profile, false);
+      const cold = median(ours.cold.map((s) => s.labels));
+      const baseCold = median(base.cold.map((s) => s.labels));
+      rows.push([`${profile.name}: cold start, labels`, ms(cold), profile.link ? '1.2x least' : '1000 ms']);
+      rows.push([`${profile.name}: cold start, bare page`, ms(baseCold), '']);
+      rows.push([
+        `${profile.name}: cold start, home tab's first goods cells`,
+        ms(median(ours.cold.map((x) => x.goods!))),
+        profile.link ? '2500 ms' : '1500 ms',
+      ]);
+      if (profile.link) {
+        const least = median(ours.cold.map((s) => s.least!));
+        rows.push([`${profile.name}: least time the link allows`, ms(least), '']);
+        rows.push([`${profile.name}: ratio to the least time`, (cold / least).toFixed(2) + 'x', '1.2x']);
+        details.push(
+          `${profile.name} cold runs (labels / least): ` +
+            ours.cold
+              .map(
+                (s) =>
+                  `${Math.round(s.labels)}/${Math.round(s.least!)} (${(s.labels / s.least!).toFixed(2)}x)`,
+              )
+              .join(', '),
+        );
+      } else {
+        details.push(
+          `${profile.name} cold runs: ${ours.cold.map((s) => Math.round(s.labels)).join(', ')} ms`,
+        );
+      }
+      if (ours.second.length > 0) {
+        const second = median(ours.second.map((s) => s.labels));
+        rows.push([`${profile.name}: second start, labels`, ms(second), profile.link ? '800 ms' : '']);
+        details.push(
+          `${profile.name} second runs: ${ours.second.map((s) => Math.round(s.labels)).join(', ')} ms`,
+        );
+      } else {
+        rows.push([`${profile.name}: second start, labels`, 'no service worker', '800 ms']);
+      }
     }
-    goodsList = await measureGoodsList(browser, 1);
+    try {
+      const goodsList = await measureGoodsList(browser, 1);
+      rows.push([`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100']);
+      rows.push([`goods list of ${GOODS}, longest task while scrolling`, ms(goodsList.longestTask), '50 ms']);
+      details.push(
+        `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
+      );
+    } catch (err) {
+      rows.push([`goods list of ${GOODS}`, `not measured: ${String(err).split('\n')[0]}`, '']);
+    }
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
+    await bare.close();
   }
 
-  const rows = [
-    ['measure', 'value', 'budget'],
-    ['initial JavaScript (gzip)', `${(gzipBytes / 1024).toFixed(1)} KB`, '160 KB'],
-    [`tab shell drawn, median of ${RUNS} (4x CPU)`, `${Math.round(median(times))} ms`, '1000 ms'],
-    [
-      `home tab's first goods cells drawn, median of ${RUNS} (4x CPU)`,
-      `${Math.round(median(goodsTimes))} ms`,
-      '1500 ms',
-    ],
-    [`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100'],
-    [
-      `goods list of ${GOODS}, longest task while scrolling`,
-      `${Math.round(goodsList.longestTask)} ms`,
-      '50 ms',
-    ],
-  ];
   const widths = rows[0]!.map((_c, i) => Math.max(...rows.map((r) => r[i]!.length)));
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
-  const runs = (xs: number[]) => xs.map((t) => Math.round(t)).join(', ');
-  console.log(`runs: tab shell ${runs(times)} ms; goods cells ${runs(goodsTimes)} ms`);
-  console.log(`scripts: ${scripts.join(', ')}`);
-  console.log(
-    `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
-  );
+  for (const d of details) console.log(d);
+  console.log(`initial scripts: ${scripts.join(', ')}`);
 }
 
 void main();

@@ -30,7 +30,6 @@ export const PICTURES: ReadonlyArray<{ drawing: string; file: string; width: num
   { drawing: 'buy', file: 'icons/buy.png', width: 78, height: 78 },
   { drawing: 'nopic', file: 'icons/nopic.png', width: 105, height: 105 },
   { drawing: 'signin', file: 'icons/signin.png', width: 750, height: 180 },
-  { drawing: 'launch', file: 'launch.png', width: 750, height: 1334 },
   // The address list's default control (18 units).
   ...['radio', 'radio1'].map((drawing) => ({ drawing, file: `icons/${drawing}.png`, width: 54, height: 54 })),
   // The mine tab: its header picture, the phone mark, the order shortcuts (26 units) and the row icons (20).

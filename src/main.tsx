@@ -6,6 +6,7 @@ import { Toast } from './components/Toast';
 import { NETWORK_FAILURE_TEXT, setRequestFailureNotifier } from './core/Data';
 import { registerScenes, setSceneLoadFailureNotifier } from './core/Render';
 import { installStaleBuildReload } from './platform/staleBuildReload';
+import { keepAppOnDevice } from './platform/serviceWorker';
 
 registerScenes(sceneTable);
 registerIconFont();
@@ -17,3 +18,4 @@ AppRegistry.runApplication('Velmora', {
   rootTag: document.getElementById('root') as unknown as RootTag,
   initialProps: {},
 });
+keepAppOnDevice();

@@ -275,7 +275,13 @@ const FullScreenAd = observer(function FullScreenAd({
   // Without the slider's code the advertisement is left out.
   const [sliderFailed, setSliderFailed] = useState(false);
   const ads = store.globalStore.ad.filter((a) => Number(a.type) === config.adType.appIndex && a.img);
-  if (!startup.fullMaskScreenVisable || ads.length === 0 || sliderFailed) return null;
+  const shown = startup.fullMaskScreenVisable && ads.length > 0;
+  const pictures = shown ? ads.map((a) => a.img).join('|') : '';
+  // The slider's code and its pictures are asked for together, not one after the other.
+  useEffect(() => {
+    if (pictures) for (const uri of pictures.split('|')) void Image.prefetch(uri).catch(() => false);
+  }, [pictures]);
+  if (!shown || sliderFailed) return null;
   const width = Utils.window.width * 0.7;
   return (
     <View style={styles.mask} testID="full-screen-ad">

@@ -1,4 +1,5 @@
 // HTTP client: GET with a JSON answer and the multipart picture upload, both with a time-out.
+import { takeEarlyRequest, unlessAborted } from './earlyRequests';
 
 export type HttpFailureKind = 'network' | 'timeout' | 'status' | 'notjson' | 'refused';
 
@@ -47,7 +48,10 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
   let body: string;
   let status: number;
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit' });
+    const early = init.method === 'GET' ? takeEarlyRequest(url) : null;
+    const res = await (early
+      ? unlessAborted(early, controller.signal)
+      : fetch(url, { ...init, signal: controller.signal, credentials: 'omit' }));
     status = res.status;
     body = await res.text();
   } catch {

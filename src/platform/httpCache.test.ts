@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PICTURE_CACHE } from './cacheNames';
 import { createHttpCache, httpCache } from './httpCache';
 import { CacheStorageDouble } from './httpCacheDouble';
 
@@ -7,22 +8,22 @@ afterEach(() => {
 });
 
 describe('httpCache', () => {
-  it('adds up the answers of every cache, counting unreadable opaque pictures as nothing', async () => {
+  it('adds up the kept pictures, counting unreadable opaque ones as nothing and the app code not at all', async () => {
     const storage = new CacheStorageDouble();
-    storage.put('images', 'http://shop.test/a.jpg', 300_000);
-    storage.put('images', 'http://shop.test/b.jpg', 200_000);
-    storage.put('http', 'http://shop.test/tools/x.ashx', 1234);
-    storage.put('images', 'http://other.test/c.jpg', 5000, 'opaque');
-    await expect(createHttpCache(() => storage).size()).resolves.toBe(501_234);
+    storage.put(PICTURE_CACHE, 'http://shop.test/a.jpg', 300_000);
+    storage.put(PICTURE_CACHE, 'http://shop.test/b.jpg', 200_000);
+    storage.put(PICTURE_CACHE, 'http://other.test/c.jpg', 5000, 'opaque');
+    storage.put('workbox-precache-v2-http://shop.test/', 'http://shop.test/assets/index.js', 150_000);
+    await expect(createHttpCache(() => storage).size()).resolves.toBe(500_000);
   });
 
-  it('empties every cache and leaves nothing to count', async () => {
+  it('empties the picture cache, keeping the app code, and leaves nothing to count', async () => {
     const storage = new CacheStorageDouble();
-    storage.put('images', 'http://shop.test/a.jpg', 10);
-    storage.put('http', 'http://shop.test/b', 10);
+    storage.put(PICTURE_CACHE, 'http://shop.test/a.jpg', 10);
+    storage.put('workbox-precache-v2-http://shop.test/', 'http://shop.test/assets/index.js', 10);
     const cache = createHttpCache(() => storage);
     await cache.clear();
-    expect(storage.caches.size).toBe(0);
+    expect([...storage.caches.keys()]).toEqual(['workbox-precache-v2-http://shop.test/']);
     await expect(cache.size()).resolves.toBe(0);
   });
 
@@ -34,7 +35,7 @@ describe('httpCache', () => {
 
   it('tells no size when the storage refuses to list, and reports a failed emptying', async () => {
     const storage = new CacheStorageDouble();
-    storage.put('images', 'http://shop.test/a.jpg', 10);
+    storage.put(PICTURE_CACHE, 'http://shop.test/a.jpg', 10);
     const cache = createHttpCache(() => storage);
     storage.failKeys = true;
     await expect(cache.size()).resolves.toBeNull();
@@ -48,7 +49,7 @@ describe('httpCache', () => {
     expect('caches' in globalThis).toBe(false);
     await expect(httpCache.size()).resolves.toBeNull();
     const storage = new CacheStorageDouble();
-    storage.put('images', 'http://shop.test/a.jpg', 2048);
+    storage.put(PICTURE_CACHE, 'http://shop.test/a.jpg', 2048);
     vi.stubGlobal('caches', storage);
     await expect(httpCache.size()).resolves.toBe(2048);
     await httpCache.clear();

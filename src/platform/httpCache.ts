@@ -1,7 +1,9 @@
-// The platform's HTTP and image caches: their size, and emptying them. In the browser these are the
-// caches of the Cache Storage API; the browser's own HTTP cache is out of reach of a page. The key-value
-// store and the credential store live in IndexedDB, so emptying these caches leaves the saved user, the
+// The platform's HTTP and image caches: their size, and emptying them. In the browser this is the picture
+// cache that the app's service worker keeps in the Cache Storage API; the browser's own HTTP cache is out
+// of reach of a page, and the worker's copy of the app's code is not a cache the user empties. The
+// key-value store and the credential store live in IndexedDB, so emptying leaves the saved user, the
 // cart, the search history and the data files alone.
+import { PICTURE_CACHE } from './cacheNames';
 
 export interface HttpCache {
   /** Total size of the cached answers and pictures in bytes; null when the platform cannot tell. */
@@ -29,14 +31,18 @@ async function responseSize(response: Response | undefined): Promise<number> {
 }
 
 /** The caches of the given storage; without one (an insecure page, an old browser) there is nothing to tell. */
-export function createHttpCache(storage: () => CacheStorageLike | undefined): HttpCache {
+export function createHttpCache(
+  storage: () => CacheStorageLike | undefined,
+  measured: (cacheName: string) => boolean = (name) => name === PICTURE_CACHE,
+): HttpCache {
+  const names = async (caches: CacheStorageLike) => (await caches.keys()).filter(measured);
   return {
     async size() {
       const caches = storage();
       if (!caches) return null;
       try {
         let total = 0;
-        for (const name of await caches.keys()) {
+        for (const name of await names(caches)) {
           const cache = await caches.open(name);
           for (const request of await cache.keys()) total += await responseSize(await cache.match(request));
         }
@@ -48,8 +54,7 @@ export function createHttpCache(storage: () => CacheStorageLike | undefined): Ht
     async clear() {
       const caches = storage();
       if (!caches) return;
-      const names = await caches.keys();
-      await Promise.all(names.map((name) => caches.delete(name)));
+      await Promise.all((await names(caches)).map((name) => caches.delete(name)));
     },
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from '../../core/store';
+import { PICTURE_CACHE } from '../../platform/cacheNames';
 import { createHttpCache } from '../../platform/httpCache';
 import { CacheStorageDouble } from '../../platform/httpCacheDouble';
 import type { Navigator, Route } from '../../platform/sceneStack';
@@ -30,7 +31,7 @@ afterEach(async () => {
 
 function setup(bytes: number) {
   const storage = new CacheStorageDouble();
-  if (bytes > 0) storage.put('images', `${SERVER}/uploadfiles/a.jpg`, bytes);
+  if (bytes > 0) storage.put(PICTURE_CACHE, `${SERVER}/uploadfiles/a.jpg`, bytes);
   const kit = sceneKit();
   const ui = { showActionSheet: vi.fn() };
   const model = new SettingModel(
@@ -66,7 +67,7 @@ describe('SettingModel', () => {
     model.sceneShown();
     await settle();
     expect(model.cacheSize).toBe('1.50');
-    storage.put('images', `${SERVER}/b.jpg`, MB);
+    storage.put(PICTURE_CACHE, `${SERVER}/b.jpg`, MB);
     model.sceneShown();
     await settle();
     expect(model.cacheSize).toBe('1.50');
@@ -118,7 +119,7 @@ describe('SettingModel', () => {
     const { model, storage } = setup(2 * MB);
     const reading = model.getCacheSize();
     await model.handlePress(0);
-    storage.put('images', `${SERVER}/late.jpg`, 2 * MB);
+    storage.put(PICTURE_CACHE, `${SERVER}/late.jpg`, 2 * MB);
     await reading;
     expect(model.cacheSize).toBe(0);
   });
@@ -151,7 +152,7 @@ describe('SettingModel', () => {
 describe('Setting screen', () => {
   async function mount(bytes: number) {
     const storage = new CacheStorageDouble();
-    if (bytes > 0) storage.put('images', `${SERVER}/a.jpg`, bytes);
+    if (bytes > 0) storage.put(PICTURE_CACHE, `${SERVER}/a.jpg`, bytes);
     vi.stubGlobal('caches', storage);
     const listeners: (() => void)[] = [];
     const store = createStore();
