@@ -21,7 +21,12 @@ function checkServerSetting(mode: string): void {
 export default defineConfig(({ mode }) => {
   checkServerSetting(mode);
   return {
-    plugins: [react(), animatedWithoutLists(), indexHtml(process.env.VELMORA_SERVER_URL ?? ''), serviceWorker()],
+    plugins: [
+      react(),
+      animatedWithoutLists(),
+      indexHtml(process.env.VELMORA_SERVER_URL ?? ''),
+      serviceWorker(),
+    ],
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
