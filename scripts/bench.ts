@@ -135,7 +135,7 @@ async function series(browser: Browser, url: string, profile: Profile, app: bool
       });
     }
     out.cold.push(await start(page, url, profile.link, app));
-    if (await keptByWorker(page)) out.second.push(await start(page, url, profile.link, app));
+    if (app && (await keptByWorker(page))) out.second.push(await start(page, url, profile.link, app));
     await context.close();
   }
   return out;
