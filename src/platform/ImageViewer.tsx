@@ -178,7 +178,45 @@ function Pages({
     };
 
     let press: Press = { pinched: false, pinch: null, drag: null };
-    const end = (_e: GestureResponderEvent, g: PanResponderGestureState) => {
+    const dragTo = (t: TouchPoint) => {
+      const at = { x: t.pageX, y: t.pageY };
+      const d = press.drag;
+      if (!d) {
+        press.drag = { start: zoom.current, at };
+        return;
+      }
+      showZoom(
+        clampZoom(
+          { scale: d.start.scale, x: d.start.x + at.x - d.at.x, y: d.start.y + at.y - d.at.y },
+          picture(),
+          box(),
+        ),
+      );
+    };
+    // Two fingers: the first time they are seen the pinch starts from the zoom as it is, after that the
+    // zoom follows their distance and centre.
+    const pinchTo = (a: TouchPoint, b: TouchPoint) => {
+      const now = pinchOf(fromCentre(a), fromCentre(b));
+      press.pinched = true;
+      press.drag = null;
+      restStrip();
+      const p = press.pinch;
+      if (!p || p.distance <= 0) {
+        press.pinch = { start: zoom.current, ...now };
+        return;
+      }
+      const scale = (p.start.scale * now.distance) / p.distance;
+      showZoom(zoomAbout(p.start, scale, p.centre, now.centre, picture(), box()));
+    };
+    const fingers = (e: GestureResponderEvent) => [
+      ...(e.nativeEvent.touches as readonly TouchPoint[]),
+      ...((e.nativeEvent.changedTouches as readonly TouchPoint[] | undefined) ?? []),
+    ];
+
+    const end = (e: GestureResponderEvent, g: PanResponderGestureState) => {
+      // The browser may fold the last move into the lift: the lifted finger tells where it ended.
+      const lifted = (e.nativeEvent.changedTouches as readonly TouchPoint[] | undefined)?.[0];
+      if (lifted && !press.pinched && zoomed()) dragTo(lifted);
       const done = press;
       press = { pinched: false, pinch: null, drag: null };
       if (done.pinched) {
@@ -200,53 +238,36 @@ function Pages({
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (_e, g) => {
         // A press that follows a tap may be its second tap, or a pinch: wait for its end.
         cancelClose();
-        press = { pinched: false, pinch: null, drag: null };
+        press = { pinched: false, pinch: null, drag: { start: zoom.current, at: { x: g.x0, y: g.y0 } } };
+      },
+      onPanResponderStart: (e) => {
+        // A second finger down starts a pinch there and then.
+        const [first, second] = e.nativeEvent.touches as readonly TouchPoint[];
+        if (first && second) pinchTo(first, second);
+      },
+      onPanResponderEnd: (e) => {
+        // A finger of a pinch lifted: the pinch ends where both fingers were (the browser may fold the
+        // last move into the lift); a finger left on moves the picture from where it then is.
+        if (!press.pinch) return;
+        const [first, second] = fingers(e);
+        if (first && second) pinchTo(first, second);
+        press.pinch = null;
+        press.drag = null;
       },
       onPanResponderMove: (e, g) => {
         const touches = e.nativeEvent.touches as readonly TouchPoint[];
         const [first, second] = touches;
         if (first && second) {
-          const now = pinchOf(fromCentre(first), fromCentre(second));
-          press.pinched = true;
-          press.drag = null;
-          restStrip();
-          if (!press.pinch || press.pinch.distance <= 0) {
-            press.pinch = { start: zoom.current, ...now };
-            return;
-          }
-          const p = press.pinch;
-          showZoom(
-            zoomAbout(
-              p.start,
-              (p.start.scale * now.distance) / p.distance,
-              p.centre,
-              now.centre,
-              picture(),
-              box(),
-            ),
-          );
+          pinchTo(first, second);
           return;
         }
         if (press.pinched || zoomed()) {
           // One finger on a zoomed picture moves it about, from wherever that finger now is.
           press.pinch = null;
-          const t = first ?? { pageX: g.moveX, pageY: g.moveY };
-          const at = { x: t.pageX, y: t.pageY };
-          if (!press.drag) {
-            press.drag = { start: zoom.current, at };
-            return;
-          }
-          const d = press.drag;
-          showZoom(
-            clampZoom(
-              { scale: d.start.scale, x: d.start.x + at.x - d.at.x, y: d.start.y + at.y - d.at.y },
-              picture(),
-              box(),
-            ),
-          );
+          dragTo(first ?? { pageX: g.moveX, pageY: g.moveY });
           return;
         }
         const w = latest.current.width;
