@@ -1,7 +1,7 @@
 // Prints the production build's initial JavaScript (KB gzip) and the time from navigation to the tab
 // shell drawn (median of five runs) in Chromium at 4x CPU slowdown, against the local stand-in server;
-// and, without slowdown, the goods list over 2,000 goods scrolled to its end: its rows in the page and
-// its longest task while scrolling.
+// and, also at 4x CPU slowdown, the goods list over 2,000 goods scrolled to its end: its rows in the page
+// and its longest task while scrolling.
 // Run after a build: `npm run bench` builds first.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,15 +27,17 @@ function initialScripts(): string[] {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const GOODS = 2000;
+const LIST_CPU_RATE = 4;
 
 /**
  * The goods list over a catalogue of 2,000 goods, scrolled frame by frame to its end: the most goods rows
- * in the page at any frame, and the longest task while scrolling (long tasks are those over 50 ms).
+ * in the page at any frame (cells drawn in full and empty cards waiting to be drawn), and the longest task
+ * while scrolling with the number of long tasks (those over 50 ms).
  */
 async function measureGoodsList(
   browser: Browser,
-  cpuRate: number,
-): Promise<{ rows: number; longestTask: number; pages: number; seconds: number }> {
+  cpuRate: number = LIST_CPU_RATE,
+): Promise<{ rows: number; longestTask: number; longTasks: number; pages: number; seconds: number }> {
   const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true, testMode: true });
   try {
     server.control.fillCatalogue(GOODS);
@@ -69,7 +71,10 @@ async function measureGoodsList(
       while (performance.now() - start < 600_000 && !el.textContent?.includes('- 没有更多了哦 -')) {
         el.scrollTop = el.scrollHeight;
         await new Promise((r) => requestAnimationFrame(r));
-        rows = Math.max(rows, el.querySelectorAll('[data-testid="goods-cell"]').length);
+        rows = Math.max(
+          rows,
+          el.querySelectorAll('[data-testid="goods-cell"], [data-testid="goods-cell-empty"]').length,
+        );
       }
       // Let the observer report the last frames.
       await new Promise((r) => setTimeout(r, 200));
@@ -77,6 +82,7 @@ async function measureGoodsList(
       return {
         rows,
         longestTask: Math.max(0, ...during.map((t) => t.duration)),
+        longTasks: during.length,
         seconds: (performance.now() - start) / 1000,
         finished: el.textContent?.includes('- 没有更多了哦 -') ?? false,
       };
@@ -84,7 +90,8 @@ async function measureGoodsList(
     if (!result.finished) throw new Error('the goods list did not reach its end');
     const pages = server.control.log().filter((e) => e.path === '/tools/wshopgoods_list.ashx').length;
     await context.close();
-    return { rows: result.rows, longestTask: result.longestTask, pages, seconds: result.seconds };
+    const { rows, longestTask, longTasks, seconds } = result;
+    return { rows, longestTask, longTasks, pages, seconds };
   } finally {
     await server.close();
   }
@@ -119,7 +126,7 @@ async function main() {
       );
       await context.close();
     }
-    goodsList = await measureGoodsList(browser, 1);
+    goodsList = await measureGoodsList(browser);
   } finally {
     await browser.close();
     await server.close();
@@ -131,7 +138,7 @@ async function main() {
     [`tab shell drawn, median of ${RUNS} (4x CPU)`, `${Math.round(median(times))} ms`, '1000 ms'],
     [`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100'],
     [
-      `goods list of ${GOODS}, longest task while scrolling`,
+      `goods list of ${GOODS}, longest task while scrolling (${LIST_CPU_RATE}x CPU)`,
       `${Math.round(goodsList.longestTask)} ms`,
       '50 ms',
     ],
@@ -140,7 +147,7 @@ async function main() {
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
   console.log(`runs: ${times.map((t) => Math.round(t)).join(', ')} ms; scripts: ${scripts.join(', ')}`);
   console.log(
-    `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
+    `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s, ${goodsList.longTasks} long tasks (over 50 ms)`,
   );
 }
 
