@@ -7,8 +7,8 @@
 // them (the app's code and pictures kept by its service worker): the time from navigation to the tab
 // shell's four labels (and the home tab's first goods cells), beside a bare React + react-native-web page drawing four labels, and on the slow
 // link the least time the link allows (the round trips the start-up cannot avoid, plus the bytes at the
-// link's rate) with the ratio to it. Last, the goods list over 2,000 goods scrolled to its end: its rows in
-// the page and its longest task while scrolling.
+// link's rate) with the ratio to it. Last, the goods list over 2,000 goods scrolled to its end at 4x CPU: its
+// rows in the page and its longest task while scrolling.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -142,15 +142,17 @@ async function series(browser: Browser, url: string, profile: Profile, app: bool
 }
 
 const GOODS = 2000;
+const LIST_CPU_RATE = 4;
 
 /**
  * The goods list over a catalogue of 2,000 goods, scrolled frame by frame to its end: the most goods rows
- * in the page at any frame, and the longest task while scrolling (long tasks are those over 50 ms).
+ * in the page at any frame (cells drawn in full and empty cards waiting to be drawn), and the longest task
+ * while scrolling with the number of long tasks (those over 50 ms).
  */
 async function measureGoodsList(
   browser: Browser,
-  cpuRate: number,
-): Promise<{ rows: number; longestTask: number; pages: number; seconds: number }> {
+  cpuRate: number = LIST_CPU_RATE,
+): Promise<{ rows: number; longestTask: number; longTasks: number; pages: number; seconds: number }> {
   const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true, testMode: true });
   try {
     server.control.fillCatalogue(GOODS);
@@ -185,7 +187,10 @@ async function measureGoodsList(
       while (performance.now() - start < 600_000 && !el.textContent?.includes('- 没有更多了哦 -')) {
         el.scrollTop = el.scrollHeight;
         await new Promise((r) => requestAnimationFrame(r));
-        rows = Math.max(rows, el.querySelectorAll('[data-testid="goods-cell"]').length);
+        rows = Math.max(
+          rows,
+          el.querySelectorAll('[data-testid="goods-cell"], [data-testid="goods-cell-empty"]').length,
+        );
       }
       // Let the observer report the last frames.
       await new Promise((r) => setTimeout(r, 200));
@@ -193,6 +198,7 @@ async function measureGoodsList(
       return {
         rows,
         longestTask: Math.max(0, ...during.map((t) => t.duration)),
+        longTasks: during.length,
         seconds: (performance.now() - start) / 1000,
         finished: el.textContent?.includes('- 没有更多了哦 -') ?? false,
       };
@@ -200,7 +206,8 @@ async function measureGoodsList(
     if (!result.finished) throw new Error('the goods list did not reach its end');
     const pages = server.control.log().filter((e) => e.path === '/tools/wshopgoods_list.ashx').length;
     await context.close();
-    return { rows: result.rows, longestTask: result.longestTask, pages, seconds: result.seconds };
+    const { rows, longestTask, longTasks, seconds } = result;
+    return { rows, longestTask, longTasks, pages, seconds };
   } finally {
     await server.close();
   }
@@ -263,11 +270,15 @@ async function main() {
       }
     }
     try {
-      const goodsList = await measureGoodsList(browser, 1);
+      const goodsList = await measureGoodsList(browser);
       rows.push([`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100']);
-      rows.push([`goods list of ${GOODS}, longest task while scrolling`, ms(goodsList.longestTask), '50 ms']);
+      rows.push([
+        `goods list of ${GOODS}, longest task while scrolling (${LIST_CPU_RATE}x CPU)`,
+        ms(goodsList.longestTask),
+        '50 ms',
+      ]);
       details.push(
-        `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s (long tasks: over 50 ms)`,
+        `goods list: ${goodsList.pages} pages scrolled through in ${goodsList.seconds.toFixed(1)} s, ${goodsList.longTasks} long tasks (over 50 ms)`,
       );
     } catch (err) {
       rows.push([`goods list of ${GOODS}`, `not measured: ${String(err).split('\n')[0]}`, '']);

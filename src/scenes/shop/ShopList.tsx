@@ -2,7 +2,7 @@
 // shop, with the filter bar (category panel, attribute panel, sales and price order) and the go-top button.
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -274,6 +274,75 @@ export const ShopList = observer(function ShopList({
   );
 });
 
+// Cells waiting to be drawn in full, first come first drawn: one per frame. A page lands as six cells at
+// once, and six cells with their pictures drawn in one frame hold the page for longer than a frame.
+const waitingCells: (() => void)[] = [];
+let drawingCells = false;
+
+function drawNextCell(): void {
+  const draw = waitingCells.shift();
+  if (!draw) {
+    drawingCells = false;
+    return;
+  }
+  draw();
+  runAfterInteractions(drawNextCell);
+}
+
+/** Queues `draw` for a later frame; the function returned takes it back out (the cell left the window). */
+function queueCellDraw(draw: () => void): () => void {
+  waitingCells.push(draw);
+  if (!drawingCells) {
+    drawingCells = true;
+    runAfterInteractions(drawNextCell);
+  }
+  return () => {
+    const i = waitingCells.indexOf(draw);
+    if (i >= 0) waitingCells.splice(i, 1);
+  };
+}
+
+/**
+ * One cell of the grid. The list draws all its rows again whenever its data or its window changes; the
+ * cell keeps its entry for good, so it is drawn once. It enters the window as an empty card of the same
+ * size and is drawn in full a few frames later, well before a shopper scrolling at a normal speed sees it.
+ */
+const GridCell = memo(function GridCell({
+  item,
+  width,
+  navigator,
+  store,
+}: {
+  item: GoodsRow;
+  width: number;
+  navigator: Navigator;
+  store: Store;
+}) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => queueCellDraw(() => setDrawn(true)), []);
+  if (!drawn) {
+    return (
+      <View style={styles.cell} testID="goods-cell-empty">
+        <View style={[styles.emptyPicture, { width, height: width }]} />
+        <View style={[styles.emptyInfo, { width }]} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.cell}>
+      <GoodsCell
+        item={item}
+        width={width}
+        height={width}
+        infoHight={itemInfoHeight}
+        showBuy
+        navigator={navigator}
+        store={store}
+      />
+    </View>
+  );
+});
+
 /** The grid of goods; it draws again only when its rows change. */
 const GoodsGrid = observer(function GoodsGrid({
   model,
@@ -287,17 +356,7 @@ const GoodsGrid = observer(function GoodsGrid({
   const [{ cellWidth, rowHeight }] = useState(() => gridMeasures(Utils.window.width));
   const _renderItem = useCallback(
     ({ item }: { item: GoodsRow }) => (
-      <View style={styles.cell}>
-        <GoodsCell
-          item={item}
-          width={cellWidth}
-          height={cellWidth}
-          infoHight={itemInfoHeight}
-          showBuy
-          navigator={model.navigator}
-          store={model.store}
-        />
-      </View>
+      <GridCell item={item} width={cellWidth} navigator={model.navigator} store={model.store} />
     ),
     [cellWidth, model],
   );
@@ -317,7 +376,7 @@ const GoodsGrid = observer(function GoodsGrid({
       getItemLayout={getItemLayout}
       initialNumToRender={2}
       maxToRenderPerBatch={4}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews
       onEndReached={model._onEndReached}
       onEndReachedThreshold={0.1}
@@ -527,6 +586,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   grid: { flex: 1 },
   cell: { marginTop: CELL_MARGIN, marginLeft: CELL_MARGIN },
+  // The empty card matches the goods cell's picture and information block.
+  emptyPicture: { backgroundColor: '#f2f2f2' },
+  emptyInfo: { height: itemInfoHeight, backgroundColor: '#fff' },
   footer: { paddingVertical: 6 },
   mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   fill: { flex: 1 },
