@@ -5,10 +5,11 @@
 // the local link and 4x CPU on Lighthouse's slow mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps
 // up), the median of seven cold starts (a new browser profile each) and of the second starts that follow
 // them (the app's code and pictures kept by its service worker): the time from navigation to the tab
-// shell's four labels (and the home tab's first goods cells), beside a bare React + react-native-web page drawing four labels, and on the slow
-// link the least time the link allows (the round trips the start-up cannot avoid, plus the bytes at the
-// link's rate) with the ratio to it. Last, the goods list over 2,000 goods scrolled to its end at 4x CPU: its
-// rows in the page and its longest task while scrolling.
+// shell's four labels and to the home tab's first goods cells, beside a bare React + react-native-web
+// page drawing four labels, and on the slow link the least time the link allows (the round trips the
+// start-up cannot avoid, plus the bytes at the link's rate) with the ratio to it. Last, the goods list
+// over 2,000 goods scrolled to its end at 4x CPU: its rows in the page and its longest task while
+// scrolling.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
