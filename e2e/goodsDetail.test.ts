@@ -1,4 +1,4 @@
-// The goods page and its specification sheet in Chromium against the stand-in shop.
+// The goods page and its option sheet in Chromium against the stand-in shop.
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';

@@ -1,3 +1,4 @@
+import { setNotice } from '../core/notice';
 import {
   hideToast,
   showToast,
@@ -42,3 +43,6 @@ export const Toast = {
     show(message, 'long', 'bottom');
   },
 };
+
+// The core modules' short messages are shown as toasts.
+setNotice((text) => Toast.ToastShort(text));

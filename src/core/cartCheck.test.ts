@@ -35,7 +35,7 @@ const row = (goodid: number | string, attid = '', buynums: unknown = 1, stock: u
 const keys = (list: CartLine[]) => list.map((l) => `${l.goodsId}/${l.attId}x${l.buyNums}`);
 
 describe('cartLineFromRow', () => {
-  it('maps a row, trims the commas around the specification id, and leaves it unselected', () => {
+  it('maps a row, trims the commas around the variant id, and leaves it unselected', () => {
     expect(cartLineFromRow(row(5, ',12,', '3'))).toEqual({
       goodsId: 5,
       title: '新5',

@@ -43,7 +43,7 @@ export function cartLineFromRow(row: Row): CartLine | null {
 
 export interface CheckMerge {
   list: CartLine[];
-  /** Lines sent and still in the cart that the server no longer knows (off the shelf, specification gone). */
+  /** Lines sent and still in the cart that the server no longer knows (off the shelf, variant gone). */
   dropped: number;
   /** Lines whose count was brought down to the stock left. */
   limited: number;

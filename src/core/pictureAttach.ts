@@ -2,7 +2,6 @@
 // sheet, the camera or album with a square crop, a list of local pictures up to a limit, and the send
 // run that uploads every picture, joins the returned addresses with "|" and, polled once a second, hands
 // them on when all have arrived.
-import { Toast } from '../components/Toast';
 import type { ActionSheetOption } from '../platform/ActionSheet';
 import {
   ImagePicker,
@@ -14,6 +13,7 @@ import { releaseLocalFile } from '../platform/localFiles';
 import { isDone, msbox, type AnswerRecord } from './answers';
 import { config } from './config';
 import { Data } from './Data';
+import { notice } from './notice';
 
 /** The pick sheet: no title, "拍照", "从相册选择" and the cancel choice "取消". */
 export const PICK_SHEET = {
@@ -101,7 +101,7 @@ export async function pickPictures(
 ): Promise<void> {
   if (!isPickSource(index)) return;
   if (held >= maxSelect) {
-    Toast.ToastShort('已达图片上传上限！');
+    notice('已达图片上传上限！');
     return;
   }
   await openPickSource(index, pictureAttachOptions(maxSelect - held), addPic, picker);

@@ -2,7 +2,6 @@
 // signed in, and how the user record is saved and signed out.
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { Toast } from '../components/Toast';
 import { useSceneFocus } from '../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../platform/sceneStack';
 import { Cache } from './Cache';
@@ -10,6 +9,7 @@ import { Data } from './Data';
 import { Render } from './Render';
 import type { Store } from './store';
 import type { UserModel } from './stores/userModel';
+import { notice } from './notice';
 
 const SIGN_IN_FIRST_TEXT = '请先登录！';
 
@@ -68,7 +68,7 @@ export function closeUnlessSignedIn(
   options: MemberGuardOptions = {},
 ): boolean {
   if (isSignedIn(store)) return true;
-  if (options.toast) Toast.ToastShort(SIGN_IN_FIRST_TEXT);
+  if (options.toast) notice(SIGN_IN_FIRST_TEXT);
   navigator.pop();
   return false;
 }

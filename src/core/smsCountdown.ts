@@ -1,11 +1,10 @@
 // The send-code button of registration, password recovery and the password change:
 // idle (60, "发送验证码", theme colour) → sending (loading dialog) → counting (grey, 60 s) → idle.
 import { makeAutoObservable } from 'mobx';
-import { Toast } from '../components/Toast';
-import type { LoadingModalHandle } from '../components/LoadingModal';
 import { isDone, msbox } from './answers';
 import { config } from './config';
 import { Data } from './Data';
+import { notice, type LoadingDialog } from './notice';
 
 const COUNTDOWN_SECONDS = 60;
 const COUNTDOWN_TICK_MS = 1000;
@@ -20,7 +19,7 @@ export type SmsType = 1 | 2;
 /** What a send needs from its scene. */
 export interface SmsSendUi {
   /** The scene's loading dialog; empty once the scene is gone. */
-  loadingModal: { current: LoadingModalHandle | null };
+  loadingModal: { current: LoadingDialog | null };
   /** Gives the code input the focus after a successful send. */
   focusCode(): void;
 }
@@ -103,12 +102,12 @@ export class SmsCountdown {
     this.settle();
     if (this.#disposed) return;
     if (!isDone(answer)) {
-      ui.loadingModal.current?.close(() => Toast.ToastShort(msbox(answer)));
+      ui.loadingModal.current?.close(() => notice(msbox(answer)));
       return;
     }
     this.start();
     ui.loadingModal.current?.close(() => {
-      Toast.ToastShort(SENT_TEXT);
+      notice(SENT_TEXT);
       ui.focusCode();
     });
   }

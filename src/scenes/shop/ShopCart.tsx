@@ -47,7 +47,7 @@ const pageYShowGoTop = 400;
 export type CartMode = 0 | 1;
 export const readCartMode = (value: unknown): CartMode => (value === 0 || value === '0' ? 0 : 1);
 
-/** The key of a row: goods id and specification id; unique even if the cart held a line twice. */
+/** The key of a row: goods id and variant id; unique even if the cart held a line twice. */
 function rowKeys(list: readonly CartLine[]): string[] {
   const seen = new Map<string, number>();
   return list.map((l) => {

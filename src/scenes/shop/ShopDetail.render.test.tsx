@@ -49,7 +49,7 @@ describe('goods page drawing', () => {
     expect(badge()).toBe('2');
     const counts = renderCounts();
     expect(counts.CartBadge).toBe(1);
-    for (const name of ['ShopDetailView', 'Footer', 'DetailHeader', 'DescriptionBlock', 'SpecSheetFrame'])
+    for (const name of ['ShopDetailView', 'Footer', 'DetailHeader', 'DescriptionBlock', 'SkuSheetFrame'])
       expect(counts[name] ?? 0).toBe(0);
     // A count of 100 reads "99+".
     await act(async () =>

@@ -1,5 +1,5 @@
-// The goods page: album, price, specifications, promotions, tips, the description page, the first
-// reviews, favourite and share, and the specification sheet that adds the goods to the cart or buys it.
+// The goods page: album, price, options, promotions, tips, the description page, the first
+// reviews, favourite and share, and the option sheet that adds the goods to the cart or buys it.
 import { createRef, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -63,8 +63,8 @@ import {
   submitBar,
   type SpecChoice,
   type SubmitBar,
-} from './specSheet';
-import { SpecSheetFrame } from './SpecSheetFrame';
+} from './skuSheet';
+import { SkuSheetFrame } from './SkuSheetFrame';
 
 export interface ShopDetailProps extends SceneProps {
   store: Store;
@@ -282,7 +282,7 @@ export class ShopDetailModel {
       user.recordCountByDeviceId = (Number(user.recordCountByDeviceId) || 0) + 1;
   }
 
-  /** One line per specification group: its name, "：" and its values joined by "、". */
+  /** One line per option group: its name, "：" and its values joined by "、". */
   get goodInfoSpecLines(): { key: string; text: string }[] {
     return (this.gooddetail?.speclist ?? []).map((g, i) => ({
       key: `${i}:${g.key}`,
@@ -729,7 +729,7 @@ export const ShopDetailView = observer(function ShopDetailView({ model }: { mode
       <GoTop ref={model.goTop} rise={150} onPress={() => model.goTo(0)} />
       {model.dataLoaded ? <Footer model={model} /> : null}
       <MoreMenu model={model} />
-      {model.dataLoaded ? <SpecSheetFrame model={model} /> : null}
+      {model.dataLoaded ? <SkuSheetFrame model={model} /> : null}
       <LoadingModal ref={model.loadingModal} text="提交中，请稍候" backOpacity={0} />
       <SceneActionSheet model={model} />
       <Viewer model={model} />

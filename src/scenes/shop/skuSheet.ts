@@ -1,4 +1,4 @@
-// The rules of the specification and quantity sheet, apart from its drawing: the choice of one value per
+// The rules of the option and quantity sheet, apart from its drawing: the choice of one value per
 // group, the combination it matches, the count within the stock, the amount of buy now, the submit bar.
 // Amounts are in fen.
 import { wholeNumber } from '../../core/answers';

@@ -1,4 +1,4 @@
-// The specification and quantity sheet of the goods page, drawn from the page's model. Each value button
+// The option and quantity sheet of the goods page, drawn from the page's model. Each value button
 // and the count row watch only what they show, so a choice redraws the buttons, not the page.
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -10,7 +10,7 @@ import type { ShopDetailModel } from './ShopDetail';
 
 type Model = ShopDetailModel;
 
-export const SpecSheetFrame = observer(function SpecSheetFrame({ model }: { model: Model }) {
+export const SkuSheetFrame = observer(function SkuSheetFrame({ model }: { model: Model }) {
   if (!model.cartFrameShow) return null;
   return (
     <View style={styles.layer}>

@@ -11,7 +11,7 @@ import {
   submitBar,
   type SpecChoice,
   type SubmitState,
-} from './specSheet';
+} from './skuSheet';
 
 type Fields = Partial<Pick<GoodsDetail, Extract<keyof GoodsDetail, `activity${string}`>>>;
 
