@@ -30,7 +30,8 @@ import { loadProvinceTable, tablePlace, type AreaData } from '../../platform/pro
 import { useSceneFocus } from '../../platform/SceneStack';
 import type { Navigator, Route } from '../../platform/sceneStack';
 import { WheelPicker, type WheelPickerData, type WheelPickerHandle } from '../../platform/WheelPicker';
-import { readId, readMode, type AddressMode } from './UserAddressScene';
+import { readId } from '../../core/addressRow';
+import { readMode, type AddressMode } from './UserAddressScene';
 import { noFocusFrame } from '../../platform/inputStyle';
 
 const FIXED_TAGS = ['家', '公司', '学校'] as const;

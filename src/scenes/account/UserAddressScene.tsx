@@ -18,7 +18,7 @@ import { Header } from '../../components/Header';
 import { confirmDelete, deleteRecord } from '../../components/recordEditor';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox, readList, type Row, asText } from '../../core/answers';
+import { isDone, msbox, readList } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { Render } from '../../core/Render';
@@ -30,41 +30,13 @@ import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
 import radioOff from '../../resources/images/icons/radio.png';
 import radioOn from '../../resources/images/icons/radio1.png';
+import { addressFromRow } from '../../core/addressRow';
 
 const LOAD_FAILED_TEXT = '加载失败！';
 
 /** 0: pick the order's address; 1: manage the addresses (also when the opener gives none). */
 export type AddressMode = 0 | 1;
 export const readMode = (value: unknown): AddressMode => (value === 0 || value === '0' ? 0 : 1);
-
-/** A whole number above 0 read from an answer's text or number; null when it is none. */
-export function readId(value: unknown): number | null {
-  const t = asText(value).trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number.parseInt(t, 10);
-  return n > 0 ? n : null;
-}
-
-/** A server address row as a store entry; null for a row without a usable id (it could not be edited). */
-function addressFromRow(row: Row): UserAddItem | null {
-  const id = readId(row.id);
-  if (id === null) return null;
-  const isDefault = Number.parseInt(asText(row.isDefault), 10) === 1;
-  return {
-    id,
-    name: asText(row.name),
-    tel: asText(row.tel),
-    country: asText(row.country),
-    province: asText(row.province),
-    city: asText(row.city),
-    area: asText(row.area),
-    address: asText(row.address),
-    zip: asText(row.zip),
-    tag: asText(row.tag),
-    isDefault,
-    isSelected: isDefault,
-  };
-}
 
 export class UserAddressSceneModel {
   readonly type: AddressMode;

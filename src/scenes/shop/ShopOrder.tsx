@@ -55,6 +55,7 @@ import radioOff from '../../resources/images/icons/radio.png';
 import radioOn from '../../resources/images/icons/radio1.png';
 import { saveCart } from './CartItem';
 import { runWxPay, type PayOutcome } from './wxPay';
+import { addressFromRow } from '../../core/addressRow';
 
 const pageYShowGoTop = 400;
 
@@ -104,27 +105,6 @@ function paymentEntry(row: Row): PaymentEntry | null {
   };
 }
 
-/** An address row of the order check as a store entry; null for one without a usable id. */
-function addressEntry(row: Row): UserAddItem | null {
-  const id = wholeNumber(row.id);
-  if (id === null || id <= 0) return null;
-  const isDefault = wholeNumber(row.isDefault) === 1;
-  return {
-    id,
-    name: asText(row.name),
-    tel: asText(row.tel),
-    country: asText(row.country),
-    province: asText(row.province),
-    city: asText(row.city),
-    area: asText(row.area),
-    address: asText(row.address),
-    zip: asText(row.zip),
-    tag: asText(row.tag),
-    isDefault,
-    isSelected: isDefault,
-  };
-}
-
 /** The order check as the screen can use it; null when it lacks goods lines or its amounts. */
 export function readOrderCheck(answer: unknown): (OrderCheckView & { addresses: UserAddItem[] }) | null {
   if (!isRecord(answer)) return null;
@@ -135,7 +115,7 @@ export function readOrderCheck(answer: unknown): (OrderCheckView & { addresses: 
   const freightPriceCents = readAmountCents(answer.FreightPrice ?? 0);
   if (cartPriceCents === null || activityPriceCents === null || freightPriceCents === null) return null;
   const payments = (readRows(answer.PaymentList) ?? []).map(paymentEntry);
-  const addresses = (readRows(answer.userAdd_List) ?? []).map(addressEntry);
+  const addresses = (readRows(answer.userAdd_List) ?? []).map(addressFromRow);
   return {
     CartList: cartList,
     PaymentList: payments.filter((p): p is PaymentEntry => p !== null),
