@@ -31,13 +31,23 @@ async function openGoodsFromHistory(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '立即购买', exact: true })).toBeVisible();
 }
 
-/** On the goods page of goods 5: the sheet's "雅典黑" in the count given, into the cart. */
-async function addToCart(page: Page, count: number): Promise<void> {
-  await page.getByRole('button', { name: '加入购物车', exact: true }).click();
+/** Opens the goods page's sheet with its footer button, picks the value in the count given and submits. */
+async function chooseOnSheet(
+  page: Page,
+  action: '加入购物车' | '立即购买',
+  value: string,
+  count = 1,
+): Promise<void> {
+  await page.getByRole('button', { name: action, exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '选择规格' });
-  await sheet.getByRole('radio', { name: '雅典黑' }).click();
+  await sheet.getByRole('radio', { name: value }).click();
   for (let i = 1; i < count; i++) await sheet.getByRole('button', { name: '增加数量' }).click();
   await sheet.getByTestId('sheet-submit').click();
+}
+
+/** On the goods page of goods 5: the sheet's "雅典黑" in the count given, into the cart. */
+async function addToCart(page: Page, count: number): Promise<void> {
+  await chooseOnSheet(page, '加入购物车', '雅典黑', count);
   await expect(toast(page, '加入购物车成功！')).toBeVisible();
 }
 
@@ -234,10 +244,7 @@ test.describe('from the goods page', () => {
     const before = memberOrders(shop).length;
     await signedInWithCart(page, openApp);
     await openGoodsFromCart(page, /漫步者/);
-    await page.getByRole('button', { name: '加入购物车', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: '选择规格' });
-    await sheet.getByRole('radio', { name: '云岩白' }).click();
-    await sheet.getByTestId('sheet-submit').click();
+    await chooseOnSheet(page, '加入购物车', '云岩白');
     await expect(toast(page, '加入购物车成功！')).toBeVisible();
     await page.getByRole('button', { name: '购物车', exact: true }).click();
     await expect(page.getByRole('group', { name: /漫步者/ })).toHaveCount(2);
@@ -265,10 +272,7 @@ test.describe('from the goods page', () => {
     const before = memberOrders(shop).length;
     await signedInWithCart(page, openApp);
     await openGoodsFromCart(page, /漫步者/);
-    await page.getByRole('button', { name: '立即购买', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: '选择规格' });
-    await sheet.getByRole('radio', { name: '云岩白' }).click();
-    await sheet.getByTestId('sheet-submit').click();
+    await chooseOnSheet(page, '立即购买', '云岩白');
     await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
     await page.getByRole('radio', { name: '微信支付' }).click();
     await button(page, '提交订单').click();
