@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, quietStart, storedTexts, toast } from './helpers';
+import { button, phoneShots, quietStart, storedTexts, toast } from './helpers';
 
 const NEW_MOBILE = '13912345678';
 const FIRST_PWD = 'first123';
@@ -49,7 +49,7 @@ test('register, sign in, change the password by SMS code and sign in with the ne
   quietStart(shop);
   await openApp();
   await openSignIn(page);
-  await page.screenshot({ path: '/tmp/account-login.png' });
+  await phoneShots(page, 'account-login');
 
   // Registration, opened from sign-in.
   await page.getByRole('link', { name: /马上注册/ }).click();
@@ -64,7 +64,7 @@ test('register, sign in, change the password by SMS code and sign in with the ne
   await (await input(page, '验证码')).fill(code);
   await (await input(page, '登录密码')).fill(FIRST_PWD);
   await (await input(page, '确认密码')).fill(FIRST_PWD);
-  await page.screenshot({ path: '/tmp/account-register.png' });
+  await phoneShots(page, 'account-register');
   await button(page, '注　册').click();
   await expect(toast(page, '注册成功！')).toBeVisible();
 
@@ -97,7 +97,7 @@ test('register, sign in, change the password by SMS code and sign in with the ne
   await (await input(page, '验证码')).fill(changeCode);
   await (await input(page, '新密码')).fill(NEW_PWD);
   await (await input(page, '确认密码')).fill(NEW_PWD);
-  await page.screenshot({ path: '/tmp/account-changepwd.png' });
+  await phoneShots(page, 'account-changepwd');
   await button(page, '确定').click();
   await expect(toast(page, '密码修改成功，请重新登录！')).toBeVisible();
 
@@ -182,7 +182,7 @@ test('the agreement page shows the server agreement with a fresh address', async
   const frame = page.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/app\/webview\/agreement\.html\?t=[A-Za-z0-9]{10}$/);
   await expect(page.frameLocator('iframe').getByText('一、协议的接受')).toBeVisible();
-  await page.screenshot({ path: '/tmp/account-agreement.png' });
+  await phoneShots(page, 'account-agreement');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(button(page, '注　册')).toBeVisible();
 });

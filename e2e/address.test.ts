@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import type { Address } from '../devserver/state';
 import { expect, test } from './fixtures';
-import { quietStart, signInAsMember } from './helpers';
+import { phoneShots, quietStart, signInAsMember } from './helpers';
 
 const MEMBER_ID = 1001;
 
@@ -51,7 +51,7 @@ test('add an address with the area picker and make it the default', async ({ pag
   await expect(page.getByLabel('张伟 13800138000')).toHaveCount(2);
   await expect(page.getByText('默认', { exact: true })).toHaveCount(1);
   await expect(page.getByText('爸妈家')).toBeVisible();
-  await page.screenshot({ path: '/tmp/useraddress-list.png' });
+  await phoneShots(page, 'useraddress-list');
 
   await page.getByRole('button', { name: '新建地址' }).click();
   await expect(page.getByRole('heading', { name: '新建收货地址' })).toBeVisible();
@@ -70,7 +70,7 @@ test('add an address with the area picker and make it the default', async ({ pag
   await expect(checked(wheels.nth(0))).toHaveText('浙江');
   await expect(checked(wheels.nth(1))).toHaveText('杭州');
   await expect(checked(wheels.nth(2))).toHaveText('西湖区');
-  await page.screenshot({ path: '/tmp/useraddress-picker.png' });
+  await phoneShots(page, 'useraddress-picker');
 
   // A tap on the province above, a finger drag of four rows on the cities, a tap on an area.
   await wheels.nth(0).getByRole('radio', { name: '江苏', exact: true }).click();
@@ -80,7 +80,7 @@ test('add an address with the area picker and make it the default', async ({ pag
   await expect(checked(wheels.nth(2))).toHaveText('虎丘区');
   await wheels.nth(2).getByRole('radio', { name: '吴中区', exact: true }).click();
   await expect(checked(wheels.nth(2))).toHaveText('吴中区');
-  await page.screenshot({ path: '/tmp/useraddress-picker-moved.png' });
+  await phoneShots(page, 'useraddress-picker-moved');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('地区选择')).toBeHidden();
   await expect(page.getByText('江苏 - 苏州 - 吴中区')).toBeVisible();
@@ -93,7 +93,7 @@ test('add an address with the area picker and make it the default', async ({ pag
   await expect(page.getByRole('button', { name: '朋友家' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('switch', { name: '设为默认地址' }).click();
   await expect(page.getByRole('switch', { name: '设为默认地址' })).toBeChecked();
-  await page.screenshot({ path: '/tmp/useraddress-form.png' });
+  await phoneShots(page, 'useraddress-form');
 
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByText('收货地址新增成功！')).toBeVisible();
@@ -106,7 +106,7 @@ test('add an address with the area picker and make it the default', async ({ pag
   await expect(page.getByText('默认', { exact: true })).toHaveCount(1);
   await expect(page.getByText('默认地址', { exact: true })).toHaveCount(1);
   await expect(page.getByText('设为默认', { exact: true })).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/useraddress-list-after.png' });
+  await phoneShots(page, 'useraddress-list-after');
 
   // On the server: saved as typed, and the only default.
   const saved = memberAddresses(shop);

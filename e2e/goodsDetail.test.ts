@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, expectScenes, quietStart, toast, topScene } from './helpers';
+import { button, expectScenes, phoneShots, quietStart, toast, topScene } from './helpers';
 
 const GOODS = '/tools/wshopgoods.ashx';
 const FAV = '/tools/userfav_add_app.ashx';
@@ -79,7 +79,7 @@ test('a goods page shows its album, price, promotions, tips, description and rev
   ).toBeVisible();
   await expect(topScene(page).getByText('七天无理由退货')).toBeVisible();
   await expect(topScene(page).getByText('容量：3L、4L、5L')).toBeVisible();
-  await page.screenshot({ path: '/tmp/detail-goods-detail.png' });
+  await phoneShots(page, 'detail-goods-detail');
 
   // A swipe on the album turns the page without opening the viewer; a tap opens it on that picture.
   const box = (await album.boundingBox())!;
@@ -96,7 +96,7 @@ test('a goods page shows its album, price, promotions, tips, description and rev
   await expect(viewer.getByText('2/3')).toBeVisible();
   await expect(viewer.locator('img[src$="/12_2.jpg"]')).toBeInViewport();
   await expect(viewer.locator('img[src$="/12_1.jpg"]')).not.toBeInViewport();
-  await page.screenshot({ path: '/tmp/detail-goods-viewer.png' });
+  await phoneShots(page, 'detail-goods-viewer');
   await viewer.click();
   await expect(viewer).toHaveCount(0);
 
@@ -113,7 +113,7 @@ test('a goods page shows its album, price, promotions, tips, description and rev
   await expect(page.getByRole('button', { name: /^全部\(\d+\)$/ })).toBeInViewport();
   await expect(page.getByRole('tab', { name: '评价' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '查看全部评价' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/detail-goods-detail-reviews.png' });
+  await phoneShots(page, 'detail-goods-detail-reviews');
   await page.getByRole('tab', { name: '详情' }).click();
   await expect(page.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
   await expect(frame).toBeInViewport();
@@ -121,7 +121,7 @@ test('a goods page shows its album, price, promotions, tips, description and rev
   await expect(page.getByRole('tab', { name: '商品' })).toHaveAttribute('aria-selected', 'true');
 
   await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: '/tmp/detail-goods-detail-420.png' });
+  await phoneShots(page, 'detail-goods-detail-short');
 });
 
 test('signed in, the favourite goes on and off with one request per tap', async ({ page, shop, openApp }) => {
@@ -185,10 +185,7 @@ test('the sheet picks a combination, raises the count to its stock and adds the 
   const count = sheet.getByLabel('购买数量');
   for (let i = 0; i < 4; i++) await sheet.getByRole('button', { name: '增加数量' }).click();
   await expect(count).toHaveValue('3');
-  await page.screenshot({ path: '/tmp/detail-goods-sheet.png' });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: '/tmp/detail-goods-sheet-420.png' });
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'detail-goods-sheet');
   await sheet.getByTestId('sheet-submit').click();
   await expect(toast(page, '加入购物车成功！')).toBeVisible();
   await expect(sheet).toHaveCount(0);
@@ -227,7 +224,7 @@ test('a goods record that fails leaves a message and a retry that works', async 
     await expect(toast(page, '网络请求失败，请稍后重试')).toBeVisible();
     await expect(topScene(page).getByText('商品信息加载失败')).toBeVisible();
     shop.control.clearFaults();
-    if (kind === 'drop') await page.screenshot({ path: '/tmp/detail-goods-failed.png' });
+    if (kind === 'drop') await phoneShots(page, 'detail-goods-failed');
     await button(page, '重新加载').click();
     await expect(topScene(page).getByText('守护宝 老人手机 大字大声大屏 超长待机')).toBeVisible();
     await expect(page.getByTestId('goods-footer')).toBeVisible();
@@ -256,7 +253,7 @@ test('share sends the shop link with the referral id through WeChat', async ({ p
   await page.getByRole('menuitem', { name: '分享' }).click();
   await signInHere(page);
   await button(page, '更多').click();
-  await page.screenshot({ path: '/tmp/detail-goods-more.png' });
+  await phoneShots(page, 'detail-goods-more');
   await page.getByRole('menuitem', { name: '分享' }).click();
   await expect(page.getByText(/^邀请新朋友注册并下单，你可获得\d+%的积分$/)).toBeVisible();
   await page.getByText('分享给朋友', { exact: true }).click();

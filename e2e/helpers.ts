@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 
 /** Options that switch the splash off and offer no update, for tests about something else. */
@@ -124,4 +124,18 @@ async function savedSignIn(page: Page, mobile: string): Promise<void> {
       return stored.includes(`"mobile":"${mobile}"`) && /"userId":[1-9]/.test(stored);
     })
     .toBe(true);
+}
+
+/**
+ * Pictures of the screen at both phone heights, for a person to look at. Taken only when VELMORA_SHOTS is
+ * set, into the test's own output folder (test-results/, which git ignores); the viewport is put back.
+ */
+export async function phoneShots(page: Page, name: string): Promise<void> {
+  if (!process.env.VELMORA_SHOTS) return;
+  const size = page.viewportSize();
+  for (const height of [667, 420]) {
+    await page.setViewportSize({ width: 375, height });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${height}.png`) });
+  }
+  if (size) await page.setViewportSize(size);
 }

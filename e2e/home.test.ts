@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../devserver/control';
 import { expect, test } from './fixtures';
-import { button, quietStart, toast } from './helpers';
+import { button, phoneShots, quietStart, toast } from './helpers';
 
 const LIST = '/tools/wshopgoods_list.ashx';
 const REPORT = '/tools/app/keywords_add.ashx';
@@ -46,10 +46,7 @@ test('the home tab draws its banners, category grid, centre block and three good
     'wshopid=1&nodeid=0&att=2&keyword=&pagesize=10&pageindex=0',
     'wshopid=1&nodeid=0&att=3&keyword=&pagesize=10&pageindex=0',
   ]);
-  for (const height of [667, 420]) {
-    await page.setViewportSize({ width: 375, height });
-    await page.screenshot({ path: `/tmp/home-tab-${height}.png` });
-  }
+  await phoneShots(page, 'home-tab');
   // A goods cell opens its goods page; a grid entry the goods list of its category.
   await section(page, '热销商品').getByRole('link').first().click();
   await expect(page.getByTestId('goods-footer')).toBeVisible();
@@ -179,10 +176,7 @@ test('search keeps its history on the phone: newest first, each keyword once, cl
   await expect(history(page)).toHaveText('无');
   await expect(page.getByLabel('热门搜索', { exact: true }).getByRole('button')).toHaveText('蓝牙耳机圈');
   await expect(page.getByLabel('搜索关键字')).toHaveAttribute('placeholder', '蓝牙耳机');
-  await page.screenshot({ path: '/tmp/search-667.png' });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: '/tmp/search-420.png' });
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'search');
 
   // Each search is kept and reported; the app starts again between searches, as a shopper's would.
   const search = async (typed: string, searched: string) => {
@@ -213,7 +207,7 @@ test('search keeps its history on the phone: newest first, each keyword once, cl
   await search('', '蓝牙耳机');
   await expect(history(page).getByRole('button')).toHaveText(['蓝牙耳机圈', 'ab', 'cd']);
   expect(reported(shop)).toEqual(['ab', 'cd', 'ab', '蓝牙耳机']);
-  await page.screenshot({ path: '/tmp/search-history-667.png' });
+  await phoneShots(page, 'search-history');
 
   // Spaces or forbidden characters only: a message and no search.
   await page.getByLabel('搜索关键字').fill(' %& ');

@@ -2,7 +2,7 @@
 // stand-in shop.
 import type { Page } from '@playwright/test';
 import { expect, skipSplash, test } from './fixtures';
-import { button, quietStart, signInAsMember, toast, topScene } from './helpers';
+import { button, phoneShots, quietStart, signInAsMember, toast, topScene } from './helpers';
 
 const GOLDS = '/tools/usergolds_list.ashx';
 const POINTS = '/tools/userpoints_list.ashx';
@@ -10,13 +10,6 @@ const FAV_LIST = '/tools/userfav_list.ashx';
 const FAV_DEL = '/tools/userfav_del.ashx';
 const REC_DEL = '/tools/userrecord_del.ashx';
 const FAILED = '网络请求失败，请稍后重试';
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/${name}-667.png` });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: `/tmp/${name}-420.png` });
-  await page.setViewportSize({ width: 375, height: 667 });
-}
 
 /** The `type` and `pageindex` of each ledger page asked for, sorted. */
 const pagesAsked = (shop: { control: { log(): { path: string; query: string }[] } }, path: string) =>
@@ -63,7 +56,7 @@ test('the balance and points ledgers page by tab', async ({ page, shop, openApp 
   expect(new Set(pagesAsked(shop, POINTS).map((p) => p.split('/')[0]))).toEqual(
     new Set(['0', '1', '3', '4', '5']),
   );
-  await screenshots(page, 'points');
+  await phoneShots(page, 'points');
   await button(page, '返回').click();
 
   // The balance ledger has no visible entry of the mine tab; a link from server data opens it.
@@ -79,7 +72,7 @@ test('the balance and points ledgers page by tab', async ({ page, shop, openApp 
   const all = page.getByRole('tabpanel', { name: '全部' });
   await expect(all.getByText('提现到支付宝(zhangwei@example.com)').first()).toBeVisible();
   await expect.poll(() => pagesAsked(shop, GOLDS)).toEqual(['0/0', '1/0', '2/0', '3/0', '4/0']);
-  await screenshots(page, 'golds');
+  await phoneShots(page, 'golds');
 
   // "全部" has 12 movements: its end asks for the second page.
   await scrollToEnd(page, '提现到支付宝(zhangwei@example.com)');
@@ -91,7 +84,7 @@ test('the balance and points ledgers page by tab', async ({ page, shop, openApp 
   await expect(cash.getByText('=268.50')).toBeVisible();
   await expect(cash.getByText('- 没有更多了哦 -')).toBeVisible();
   expect(pagesAsked(shop, GOLDS)).toEqual(['0/0', '0/1', '1/0', '2/0', '3/0', '4/0']);
-  await screenshots(page, 'golds-cash');
+  await phoneShots(page, 'golds-cash');
 });
 
 test('favourites and history: delete one and clear all while a page is slow', async ({
@@ -109,7 +102,7 @@ test('favourites and history: delete one and clear all while a page is slow', as
   const rows = page.getByRole('link').filter({ has: page.getByRole('button', { name: '删除' }) });
   await expect(rows).toHaveCount(10);
   await expect(button(page, '清空')).toBeVisible();
-  await screenshots(page, 'favourites');
+  await phoneShots(page, 'favourites');
 
   // A failed delete keeps the row; the retry removes it while the second page is on its way.
   const first = rows.first();
@@ -151,7 +144,7 @@ test('favourites and history: delete one and clear all while a page is slow', as
   await expect(rows).toHaveCount(0);
   await expect(page.getByText('- 没有更多了哦 -')).toBeVisible();
   expect(favourites()).toEqual([]);
-  await screenshots(page, 'favourites-cleared');
+  await phoneShots(page, 'favourites-cleared');
   await button(page, '返回').click();
   await expect(page.getByRole('button', { name: '收藏' })).toContainText('0');
 
@@ -160,7 +153,7 @@ test('favourites and history: delete one and clear all while a page is slow', as
   await expect(page.getByRole('heading', { name: '我的足迹' })).toBeVisible();
   const history = page.getByRole('link').filter({ hasText: '最后浏览时间：' });
   await expect(history).toHaveCount(8);
-  await screenshots(page, 'history');
+  await phoneShots(page, 'history');
   shop.control.fault(REC_DEL, 'hang', { times: 1 });
   await button(page, '清空').click();
   await expect(page.getByText('确定要删除所有浏览记录吗？')).toBeVisible();

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, skipSplash, test } from './fixtures';
-import { signInAsMember } from './helpers';
+import { phoneShots, signInAsMember } from './helpers';
 
 const MEMBER = '13800138000';
 const MESSAGES = '/tools/user_message_list.ashx';
@@ -47,12 +47,12 @@ test('the mine tab signed out guards the member entries, and shows the member ca
   await expect(mine.getByText('余额')).toBeHidden();
   await expect(mine.getByText('消息中心')).toBeHidden();
   await expect(mine.getByText('会员权益')).toBeHidden();
-  await page.screenshot({ path: '/tmp/mine-signed-out.png' });
+  await phoneShots(page, 'mine-signed-out');
 
   // A guarded entry opens sign-in from the bottom, and only that.
   await mine.getByRole('button', { name: '待支付' }).click();
   await expect(page.getByText('登　录')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine-guard-login.png' });
+  await phoneShots(page, 'mine-guard-login');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('登　录')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
@@ -77,7 +77,7 @@ test('the mine tab signed out guards the member entries, and shows the member ca
   const points = shop.control.state.members.find((m) => m.mobile === MEMBER)!.points;
   await expect(card.getByRole('button', { name: '积分' })).toHaveText(`${points}积分`);
   await expect(card.getByRole('button', { name: '登录 / 注册' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/mine-signed-in.png' });
+  await phoneShots(page, 'mine-signed-in');
 
   // Signed in, the address entry opens its screen from the right instead of sign-in.
   await card.getByRole('button', { name: '收货地址' }).click();
@@ -101,7 +101,7 @@ test('the message centre lists the member messages per tab and recovers from a f
   await expect(activity.getByText('夏日焕新季开启')).toBeVisible();
   await expect(activity.getByText('全场家电低至7折，满300再减30，活动时间有限，快来选购吧！')).toBeVisible();
   await expect(centre.getByRole('tab', { name: '活动消息' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: '/tmp/messages-activity.png' });
+  await phoneShots(page, 'messages-activity');
   // Both tabs fetched their first page on opening; the next answer (the activity tab's second page) fails.
   const messageQueries = () => shop.control.log().filter((e) => e.path === MESSAGES);
   await expect.poll(() => messageQueries().length).toBe(2);
@@ -123,7 +123,7 @@ test('the message centre lists the member messages per tab and recovers from a f
     return `${q.get('type')}/${q.get('pagesize')}/${q.get('pageindex')}`;
   });
   expect(asked.sort()).toEqual(['1/10/0', '1/10/1', '1/10/1', '2/10/0']);
-  await page.screenshot({ path: '/tmp/messages-activity-end.png' });
+  await phoneShots(page, 'messages-activity-end');
 
   await centre.getByRole('tab', { name: '系统消息' }).click();
   const system = centre.getByRole('tabpanel', { name: '系统消息' });
@@ -132,7 +132,7 @@ test('the message centre lists the member messages per tab and recovers from a f
   await expect(system.getByText('订单已发货')).toBeVisible();
   await expect(system.getByText('欢迎加入', { exact: true })).toBeVisible();
   await expect(system.getByText('- 没有更多了哦 -')).toBeVisible();
-  await page.screenshot({ path: '/tmp/messages-system.png' });
+  await phoneShots(page, 'messages-system');
 
   // A sideways swipe changes the tab as well.
   await system.getByText('订单已发货').hover();
@@ -163,12 +163,12 @@ test('settings show the cache size and clear the caches, keeping the signed-in m
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(settings.getByText('1.50M', { exact: true })).toBeVisible();
   await expect(settings.getByText('版本 v2.3.2')).toBeVisible();
-  await page.screenshot({ path: '/tmp/settings.png' });
+  await phoneShots(page, 'settings');
 
   await settings.getByRole('button', { name: '清除缓存' }).click();
   await expect(page.getByText('确定清除本地缓存？')).toBeVisible();
   await expect(page.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: '/tmp/settings-question.png' });
+  await phoneShots(page, 'settings-question');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('确定清除本地缓存？')).toBeHidden();
   await expect(settings.getByText('1.50M', { exact: true })).toBeVisible();
@@ -201,7 +201,7 @@ test('a message tab whose first page failed offers to ask again', async ({ page,
   await page.getByTestId('full-screen-ad').getByRole('link').first().click();
   const activity = page.getByRole('tabpanel', { name: '活动消息' });
   await expect(activity.getByText('加载失败，点击重试')).toBeVisible();
-  await page.screenshot({ path: '/tmp/messages-failed.png' });
+  await phoneShots(page, 'messages-failed');
   // A failing page is not asked for again and again.
   const asked = () => shop.control.log().filter((e) => e.path === MESSAGES).length;
   await page.waitForTimeout(500);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import type { ServerState } from '../devserver/state';
 import { expect, test } from './fixtures';
-import { button, quietStart, signInAsMember, toast } from './helpers';
+import { button, phoneShots, quietStart, signInAsMember, toast } from './helpers';
 
 const LIST = '/tools/usercenter_orderlist.ashx';
 const CANCEL = '/tools/order_cancel.ashx';
@@ -16,14 +16,6 @@ const FAILED = '网络请求失败，请稍后重试';
 const mine = (s: ServerState) => s.orders.filter((o) => o.userid === 1001);
 const cell = (page: Page, tab: string, number: string) =>
   page.getByRole('tabpanel', { name: tab }).getByRole('group', { name: '订单' + number });
-
-/** Both heights the screens must work at; the second like a phone with the keyboard up. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/${name}-667.png` });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: `/tmp/${name}-420.png` });
-  await page.setViewportSize({ width: 375, height: 667 });
-}
 
 function photo(width: number, height: number, hue: number) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
@@ -71,13 +63,13 @@ test('order list: every tab asks for its status; cancel and receipt change only 
   await expect(all).toBeVisible();
   await expect(all.getByText('待付款', { exact: true })).toBeVisible();
   await expect(all.getByRole('button', { name: '付款' })).toBeVisible();
-  await screenshots(page, 'orders-all');
+  await phoneShots(page, 'orders-all');
 
   // The detail block opens on demand.
   await all.getByRole('button', { name: '显示明细' }).click();
   await expect(all.getByText(/^下单时间：/)).toBeVisible();
   await expect(all.getByText('买家备注：发顺丰，谢谢')).toBeVisible();
-  await screenshots(page, 'orders-detail');
+  await phoneShots(page, 'orders-detail');
   await all.getByRole('button', { name: '关闭明细' }).click();
   await expect(all.getByText(/^下单时间：/)).toHaveCount(0);
 
@@ -93,7 +85,7 @@ test('order list: every tab asks for its status; cancel and receipt change only 
   shop.control.fault(CANCEL, 'http500', { times: 1 });
   await pay.getByRole('button', { name: '取消订单' }).click();
   await expect(page.getByText('确定要取消此订单吗！')).toBeVisible();
-  await screenshots(page, 'orders-cancel-dialog');
+  await phoneShots(page, 'orders-cancel-dialog');
   await button(page, '确定').click();
   await expect(toast(page, FAILED)).toBeVisible();
   await expect(pay.getByRole('button', { name: '取消订单' })).toBeVisible();
@@ -125,7 +117,7 @@ test('order list: every tab asks for its status; cancel and receipt change only 
   await expect(receive.getByRole('button', { name: '收货' })).toHaveCount(0);
   await expect(receive.getByRole('button', { name: '评价' })).toBeVisible();
   expect(state.orders.find((o) => o.Id === shipped.Id)!.ReceiveTime).not.toBe('');
-  await screenshots(page, 'orders-received');
+  await phoneShots(page, 'orders-received');
 });
 
 test('order review: stars, text and two pictures; a failed send keeps the form', async ({
@@ -148,7 +140,7 @@ test('order review: stars, text and two pictures; a failed send keeps the form',
   await expect(page.getByRole('heading', { name: '发表评价' })).toBeVisible();
   const goods = page.getByRole('group', { name: '商品评价' });
   await expect(goods).toHaveCount(2);
-  await screenshots(page, 'review-empty');
+  await phoneShots(page, 'review-empty');
 
   const first = goods.first();
   await first.getByRole('radiogroup', { name: '商品评分' }).getByRole('radio', { name: '4星' }).click();
@@ -174,7 +166,7 @@ test('order review: stars, text and two pictures; a failed send keeps the form',
   ]) {
     await page.getByRole('radiogroup', { name: label }).getByRole('radio', { name: stars }).click();
   }
-  await screenshots(page, 'review-filled');
+  await phoneShots(page, 'review-filled');
 
   // The review request fails: the dialog goes, the form keeps all it holds.
   shop.control.fault(COMMENT, 'http500', { times: 1 });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import type { ServerState } from '../devserver/state';
 import { expect, test } from './fixtures';
-import { button, quietStart, signInAsMember, toast } from './helpers';
+import { button, phoneShots, quietStart, signInAsMember, toast } from './helpers';
 
 const MEMBER = '13800138000';
 const PICKER_INPUT = '[data-testid="image-picker-input"]';
@@ -50,7 +50,7 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   await expect(button(page, /^昵称/)).toContainText('小伟');
   await expect(page.getByText(MEMBER, { exact: true })).toBeVisible();
   await expect(page.getByText('性别')).toBeHidden();
-  await page.screenshot({ path: '/tmp/profile.png' });
+  await phoneShots(page, 'profile');
 
   // Nickname: a one-character name is refused here, nothing is sent; a good one reaches the server.
   shop.control.clearLog();
@@ -66,7 +66,7 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   // Only letters, digits and Chinese characters are taken as typed.
   await nickInput.pressSequentially('新 名字!');
   await expect(nickInput).toHaveValue('新名字');
-  await page.screenshot({ path: '/tmp/profile-nickname.png' });
+  await phoneShots(page, 'profile-nickname');
   await button(page, '确定').click();
   await expect(toast(page, '昵称已修改！')).toBeVisible();
   await expect(button(page, /^昵称/)).toContainText('新名字');
@@ -76,13 +76,13 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   await button(page, /^头像/).click();
   await expect(button(page, '拍照')).toBeVisible();
   await expect(button(page, '取消')).toBeVisible();
-  await page.screenshot({ path: '/tmp/profile-avatar-sheet.png' });
+  await phoneShots(page, 'profile-avatar-sheet');
   await button(page, '从相册选择').click();
   await page.setInputFiles(PICKER_INPUT, photo(1200, 800, 30));
   const crop = page.getByRole('dialog', { name: '头像裁剪' });
   await expect(crop).toBeVisible();
   await crop.getByRole('slider', { name: '缩放' }).fill('1.5');
-  await page.screenshot({ path: '/tmp/profile-avatar-crop.png' });
+  await phoneShots(page, 'profile-avatar-crop');
   await crop.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '头像已更新！')).toBeVisible();
 
@@ -92,7 +92,7 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   const address = base + upload.path;
   expect(await pictureSize(page, address)).toEqual([300, 300]);
   await expect(page.locator(`img[src="${address}"]`).first()).toBeAttached();
-  await page.screenshot({ path: '/tmp/profile-avatar-done.png' });
+  await phoneShots(page, 'profile-avatar-done');
 
   // Back on the mine tab, the new avatar and nickname show there too.
   await button(page, '返回').click();
@@ -111,14 +111,14 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   await page.setInputFiles(PICKER_INPUT, [photo(640, 960, 200), photo(900, 900, 100)]);
   const square = page.getByRole('dialog', { name: '图片裁剪' });
   await expect(square).toBeVisible();
-  await page.screenshot({ path: '/tmp/feedback-crop.png' });
+  await phoneShots(page, 'feedback-crop');
   await square.getByRole('button', { name: '确定' }).click();
   await expect(square).toHaveCount(1);
   await square.getByRole('button', { name: '确定' }).click();
   await expect(square).toHaveCount(0);
   await expect(button(page, '删除图片')).toHaveCount(2);
   await expect(button(page, '添加图片')).toBeVisible();
-  await page.screenshot({ path: '/tmp/feedback-form.png' });
+  await phoneShots(page, 'feedback-form');
 
   // (A dropped connection would be retried by Chromium itself; a server error reaches the app.)
   shop.control.fault('/tools/uploadfile.ashx', 'http500', { times: 1 });

@@ -3,14 +3,22 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, cartLine, quietStart, seedStore, signInAsMember, storedTexts, toast } from './helpers';
+import {
+  button,
+  cartLine,
+  phoneShots,
+  quietStart,
+  seedStore,
+  signInAsMember,
+  storedTexts,
+  toast,
+} from './helpers';
 
 const MEMBER_ID = 1001;
 /** Goods 5 "雅典黑" (¥ 299.00, 85 %, full cut 300 less 40): 2 pieces come to 468.30. */
 const LINE = { ...cartLine(5, 2), attId: '501', attName: '雅典黑' };
 
 const memberOrders = (shop: DevServer) => shop.control.state.orders.filter((o) => o.userid === MEMBER_ID);
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shop-${name}.png` });
 
 async function signedInWithCart(page: Page, openApp: () => Promise<void>): Promise<void> {
   await openApp();
@@ -80,10 +88,7 @@ test('the whole purchase: goods page, sheet, cart tab, order entry with a picked
   await page.getByRole('checkbox', { name: '全选' }).click();
   await expect(page.getByText('¥ 468.30')).toBeVisible();
   await expect(page.getByText('已优惠：¥ 129.70')).toBeVisible();
-  await shot(page, 'cart');
-  await page.setViewportSize({ width: 375, height: 420 });
-  await shot(page, 'cart-420');
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'shop-cart');
 
   await button(page, '去结算(2)').click();
   await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
@@ -99,19 +104,13 @@ test('the whole purchase: goods page, sheet, cart tab, order entry with a picked
   await page.getByRole('radio', { name: '微信支付' }).click();
   await expect(page.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('¥ 468.30').last()).toBeVisible();
-  await shot(page, 'order');
-  await page.setViewportSize({ width: 375, height: 420 });
-  await shot(page, 'order-420');
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'shop-order');
 
   await button(page, '提交订单').click();
   const sheet = page.getByRole('dialog', { name: '微信支付' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('¥468.30')).toBeVisible();
-  await shot(page, 'paysheet');
-  await page.setViewportSize({ width: 375, height: 420 });
-  await shot(page, 'paysheet-420');
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'shop-paysheet');
   await sheet.getByRole('button', { name: '取消支付' }).click();
   await expect(toast(page, '用户取消支付！')).toBeVisible();
   await expect(page.getByRole('heading', { name: '订单状态' })).toBeVisible();
@@ -120,10 +119,7 @@ test('the whole purchase: goods page, sheet, cart tab, order entry with a picked
   const placed = memberOrders(shop).at(-1)!;
   expect(placed.PayStatus).toBe(0);
   await expect(page.getByText(placed.OrderNumber)).toBeVisible();
-  await shot(page, 'result');
-  await page.setViewportSize({ width: 375, height: 420 });
-  await shot(page, 'result-420');
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'shop-result');
 
   await button(page, '微信支付').click();
   await expect(sheet).toBeVisible();
@@ -132,7 +128,7 @@ test('the whole purchase: goods page, sheet, cart tab, order entry with a picked
   // The order result closes; the cart is below it, without the line.
   await expect(page.getByRole('heading', { name: '订单状态' })).toBeHidden();
   await expect(page.getByText('购物车是空的')).toBeVisible();
-  await shot(page, 'cart-empty');
+  await phoneShots(page, 'shop-cart-empty');
 
   const orders = memberOrders(shop);
   expect(orders).toHaveLength(before + 1);

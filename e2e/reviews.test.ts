@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, quietStart, toast } from './helpers';
+import { button, phoneShots, quietStart, toast } from './helpers';
 
 const REVIEWS = '/tools/wshopgoods_commentlist.ashx';
 
@@ -46,7 +46,7 @@ test('the reviews open on the kind of the link and switch by kind, with counts, 
   await expect(page.getByText('右耳没有声音，申请换货中。')).toBeVisible();
   await expect(page.getByText('戴久了耳朵疼，不太适合我。')).toBeVisible();
   await expect(page.getByText('已加载全部评价')).toBeVisible();
-  await page.screenshot({ path: '/tmp/reviews-bad.png' });
+  await phoneShots(page, 'reviews-bad');
 
   await button(page, '中评(2)').click();
   await expect(page.getByRole('heading', { name: '中评' })).toBeVisible();
@@ -60,16 +60,13 @@ test('the reviews open on the kind of the link and switch by kind, with counts, 
   await expect(page.getByRole('heading', { name: '全部评价' })).toBeVisible();
   await expect(page.getByText('降噪效果出乎意料，地铁上也能安静听歌，续航一天没问题。')).toBeVisible();
   await page.setViewportSize({ width: 375, height: 667 });
-  await page.screenshot({ path: '/tmp/reviews-all-667.png' });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: '/tmp/reviews-all-420.png' });
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'reviews-all');
 
   // The fourth picture of the first review opens the viewer over all four, at the fourth.
   await button(page, '查看图片4').first().click();
   const viewer = page.getByRole('dialog', { name: '查看图片' });
   await expect(viewer.getByText('4/4')).toBeVisible();
-  await page.screenshot({ path: '/tmp/reviews-viewer.png' });
+  await phoneShots(page, 'reviews-viewer');
   await viewer.click();
   await expect(viewer).toHaveCount(0);
   // From the first: a swipe to the left shows the second, the back key leaves it open, a swipe down closes it.
@@ -95,7 +92,7 @@ test('the reviews open on the kind of the link and switch by kind, with counts, 
     'id=5&type=0&pagesize=10&pageindex=0',
     'id=5&type=0&pagesize=10&pageindex=1',
   ]);
-  await page.screenshot({ path: '/tmp/reviews-end.png' });
+  await phoneShots(page, 'reviews-end');
 });
 
 test('a failed page shows the retry line, and a tap asks again', async ({ page, shop, openApp }) => {
@@ -103,7 +100,7 @@ test('a failed page shows the retry line, and a tap asks again', async ({ page, 
   await openLink(page, shop, openApp, '{shopcomment}5', '');
   await expect(page.getByText('加载失败，点击重试')).toBeVisible();
   await expect(button(page, '全部(0)')).toBeVisible();
-  await page.screenshot({ path: '/tmp/reviews-failed.png' });
+  await phoneShots(page, 'reviews-failed');
   await page.getByText('加载失败，点击重试').click();
   await expect(button(page, '全部(14)')).toBeVisible();
   await expect(page.getByText('降噪效果出乎意料，地铁上也能安静听歌，续航一天没问题。')).toBeVisible();

@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import type { DevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { expect, skipSplash, test } from './fixtures';
-import { button, quietStart, signInAsMember, toast } from './helpers';
+import { button, phoneShots, quietStart, signInAsMember, toast } from './helpers';
 
 const CODE_TEXT = '欢迎光临Orvane杭州旗舰店，地址：https://orvane.example/shop?id=12&r=ab12';
 
@@ -92,10 +92,7 @@ test('the scanner reads the QR code of the camera once and shows exactly its tex
   // The first code read replaces the scanner by its result, text exactly as encoded.
   await expect(page.getByRole('heading', { name: '扫描结果' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('scan-content')).toHaveText(CODE_TEXT, { useInnerText: true });
-  await page.screenshot({ path: '/tmp/scan-result-667.png' });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: '/tmp/scan-result-420.png' });
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'scan-result');
 
   await button(page, '复制').click();
   await expect(toast(page, '复制成功')).toBeVisible();
@@ -122,10 +119,7 @@ test('a refused camera shows the message, not a black view, and fetches no decod
   await openScanner(page, shop, openApp);
   await expect(page.getByText('没有摄像头权限，请在浏览器设置中允许本站使用摄像头后重试')).toBeVisible();
   await expect(page.getByLabel('摄像头画面')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/scan-refused-667.png' });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: '/tmp/scan-refused-420.png' });
-  await page.setViewportSize({ width: 375, height: 667 });
+  await phoneShots(page, 'scan-refused');
   await expect(page.getByRole('heading', { name: '扫描结果' })).toHaveCount(0);
   // A refused camera fetched no decoder.
   expect(
@@ -158,7 +152,7 @@ test('while the decoder is on its way the camera shows and the torch button says
   await expect(page.getByText('无手电筒')).toBeVisible();
   await page.getByRole('button', { name: '手电筒（不支持）' }).click();
   await expect(toast(page, '当前摄像头不支持手电筒')).toBeVisible();
-  await page.screenshot({ path: '/tmp/scan-camera-667.png' });
+  await phoneShots(page, 'scan-camera');
 
   await expect.poll(() => held.length).toBeGreaterThan(0);
   refusing = true;

@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, quietStart, signInAsMember, toast } from './helpers';
+import { button, phoneShots, quietStart, signInAsMember, toast } from './helpers';
 
 const MEMBER_ID = 1001;
 const CASH_ADD = '/tools/usercash_add.ashx';
@@ -36,13 +36,6 @@ async function openLink(page: Page, shop: DevServer, link: string, openApp: () =
   await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
 }
 
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/wallet-${name}.png` });
-  await page.setViewportSize({ width: 375, height: 420 });
-  await page.screenshot({ path: `/tmp/wallet-${name}-short.png` });
-  await page.setViewportSize({ width: 375, height: 667 });
-}
-
 const amountInput = (page: Page) => page.getByRole('textbox', { name: '提现金额' });
 
 test.describe('payout accounts', () => {
@@ -50,11 +43,11 @@ test.describe('payout accounts', () => {
     await openLink(page, shop, '{cashapply}', openApp);
     await expect(page.getByRole('heading', { name: '余额提现' })).toBeVisible();
     await expect(page.getByText('张伟(zhangwei@example.com)')).toBeVisible();
-    await shoot(page, 'cashapply-form');
+    await phoneShots(page, 'cashapply-form');
     await page.getByRole('button', { name: '帐号管理' }).click();
     await expect(page.getByRole('heading', { name: '我的支付宝' })).toBeVisible();
     await expect(page.getByRole('group', { name: /^张伟 / })).toHaveCount(2);
-    await shoot(page, 'bankcardlist');
+    await phoneShots(page, 'bankcardlist');
 
     await button(page, '添加支付宝').click();
     await expect(page.getByRole('heading', { name: '添加支付宝帐号' })).toBeVisible();
@@ -65,7 +58,7 @@ test.describe('payout accounts', () => {
     await expect(name).toHaveValue('李四');
     await account.pressSequentially('li-si[]@example.org');
     await expect(account).toHaveValue('li-si@example.org');
-    await shoot(page, 'bankcarddetail');
+    await phoneShots(page, 'bankcarddetail');
     await button(page, '保存').dblclick();
     await expect(toast(page, '支付宝帐号添加成功！')).toBeVisible();
     await expect(page.getByRole('heading', { name: '我的支付宝' })).toBeVisible();
@@ -101,7 +94,7 @@ test.describe('payout accounts', () => {
     await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(4);
     // The sheet slides up over 200 ms.
     await page.waitForTimeout(300);
-    await shoot(page, 'cashapply-sheet');
+    await phoneShots(page, 'cashapply-sheet');
     await page.getByRole('button', { name: '李四 lisi.pay@example.org' }).click();
     await expect(page.getByText('李四(lisi.pay@example.org)')).toBeVisible();
     expect(serverCards(shop).find((c) => c.name === '李四')!.isDefault).toBe(1);
@@ -154,7 +147,7 @@ test.describe('withdrawal', () => {
     await expect(amountInput(page)).toHaveValue('12.34');
     await amountInput(page).fill('300');
     await expect(page.getByText('输入的金额超过可提现余额！')).toBeVisible();
-    await shoot(page, 'cashapply-over');
+    await phoneShots(page, 'cashapply-over');
     // The faded button still takes the press, and sends nothing.
     await expect(button(page, '确认提现')).toHaveAttribute('aria-disabled', 'true');
     await button(page, '确认提现').click({ force: true });
@@ -166,7 +159,7 @@ test.describe('withdrawal', () => {
     expect(requests(shop, CASH_ADD)).toEqual([]);
 
     await amountInput(page).fill('12.50');
-    await shoot(page, 'cashapply');
+    await phoneShots(page, 'cashapply');
     shop.control.fault(CASH_ADD, 'slow', { delayMs: 600, times: 1 });
     await button(page, '确认提现').click();
     await button(page, '确认提现').click();
@@ -225,15 +218,15 @@ test.describe('referral', () => {
     // Points read as points.
     await expect(page.getByRole('listitem', { name: '第1名' })).toContainText(/\d+ 分$/);
     await expect(page.getByRole('listitem', { name: '第1名' })).not.toContainText('¥');
-    await shoot(page, 'recommend');
+    await phoneShots(page, 'recommend');
     await page.getByRole('listitem', { name: '第20名' }).scrollIntoViewIfNeeded();
-    await shoot(page, 'recommend-scrolled');
+    await phoneShots(page, 'recommend-scrolled');
 
     await page.getByRole('button', { name: '邀请人数' }).click();
     await expect(page.getByRole('heading', { name: '我邀请的' })).toBeVisible();
     await expect(page.getByText(/^注册时间：/)).toHaveCount(5);
     await expect(page.getByText('- 没有更多了哦 -')).toBeVisible();
-    await shoot(page, 'disuserlist');
+    await phoneShots(page, 'disuserlist');
     expect(requests(shop, '/tools/usercenter_disuserlist.ashx')).toHaveLength(1);
   });
 
@@ -246,7 +239,7 @@ test.describe('referral', () => {
     await expect(page.getByText('- 没有更多了哦 -')).toBeVisible();
     const query = requests(shop, '/tools/usercenter_disusergoodslist.ashx')[0]!.query;
     expect(query).toContain(`userid=${friend.userid}&`);
-    await shoot(page, 'disusergoodslist');
+    await phoneShots(page, 'disusergoodslist');
   });
 });
 
@@ -258,10 +251,10 @@ test('the partners page lists the invited users and the points of their purchase
   await openLink(page, shop, '{relationlist}', openApp);
   await expect(page.getByRole('heading', { name: '我的伙伴' })).toBeVisible();
   await expect(page.getByText(/^注册时间：/)).toHaveCount(5);
-  await shoot(page, 'relationlist');
+  await phoneShots(page, 'relationlist');
   await page.getByRole('tab', { name: '商品购买记录' }).click();
   await expect(page.getByText(/^好友.*购物/).first()).toBeVisible();
-  await shoot(page, 'relationlist-purchases');
+  await phoneShots(page, 'relationlist-purchases');
 });
 
 test.describe('member QR card', () => {
@@ -288,10 +281,10 @@ test.describe('member QR card', () => {
           ),
       )
       .toBe(true);
-    await shoot(page, 'qrcard');
+    await phoneShots(page, 'qrcard');
 
     await page.getByRole('button', { name: '更多' }).click();
-    await shoot(page, 'qrcard-sheet');
+    await phoneShots(page, 'qrcard-sheet');
     const download = page.waitForEvent('download');
     await button(page, '保存到相册').click();
     const file = await (await download).path();
@@ -327,7 +320,7 @@ test.describe('member QR card', () => {
     await button(page, '分享到朋友圈').click();
     await expect(page.getByText('分享到微信')).toBeVisible();
     await expect(page.getByText(`${shop.url}/share?r=V8K3N2QX`)).toBeVisible();
-    await shoot(page, 'qrcard-share');
+    await phoneShots(page, 'qrcard-share');
     await page.getByRole('dialog', { name: '分享到微信' }).getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('alertdialog', { name: '分享到朋友圈发生错误：' })).toContainText('用户取消');
   });
