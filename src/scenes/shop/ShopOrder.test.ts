@@ -301,6 +301,19 @@ describe('submit and payment', () => {
     expect(saved.map((l) => l.goodsId)).toEqual([6]);
   });
 
+  it('"订单提交中" is down before WeChat comes up, and only the confirmation shows a dialog after it', async () => {
+    const s = await opened({ ends: ['held'] });
+    wxpay(s.model);
+    const submitting = s.model.submitOrder();
+    await vi.waitFor(() => expect(s.we.held).toHaveLength(1));
+    expect(s.loading.up).toBe(false);
+    expect(s.loading.events).toEqual(['show 订单提交中', 'close']);
+    s.we.held[0]!.pay();
+    await submitting;
+    await resultOpened(s);
+    expect(s.loading.events).toEqual(['show 订单提交中', 'close', 'show 正在确认支付…', 'close']);
+  });
+
   it.each<[string, PayEnd, string[], string[]]>([
     ['not paid in WeChat', 'notPaid', ['用户取消支付！'], []],
     ['an SDK error', 'error', [], ['微信支付|支付错误：支付失败']],

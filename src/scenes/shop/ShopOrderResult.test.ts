@@ -187,6 +187,8 @@ describe('the order result screen', () => {
     try {
       const paying = s.model.payOrder();
       await vi.waitFor(() => expect(s.we.held).toHaveLength(1));
+      // "订单支付中" is down while WeChat is up.
+      expect(s.loading.up).toBe(false);
       await vi.advanceTimersByTimeAsync(PAY_WAIT_MS);
       await paying;
       expect(toasts).toEqual(['未收到支付结果，请稍后查看订单状态！']);
