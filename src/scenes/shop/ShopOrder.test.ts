@@ -470,6 +470,29 @@ describe('failures after "提交订单"', () => {
     });
   });
 
+  it('an earlier order of the same lines, placed with an answer, is not taken for a later unanswered submit', async () => {
+    const before = myOrders().length;
+    const store = memberStore();
+    const addpay = (m: ShopOrderModel) => m.setPayType(m.list!.PaymentList.find((p) => p.Code === 'addpay')!);
+    const first = await opened({ store, lines: [cartLine(3, 2)] });
+    addpay(first.model);
+    await first.model.submitOrder();
+    const earlier = await resultOpened(first);
+    first.model.dispose();
+
+    // The same lines again, minutes later; this submit's answer is lost and it placed nothing.
+    server.control.fault(SUBMIT, 'drop', { times: 1 });
+    const again = await opened({ store, lines: [cartLine(3, 2)] });
+    addpay(again.model);
+    await again.model.submitOrder();
+    expect(toasts).toEqual([UNKNOWN_TEXT]);
+    await again.model.submitOrder();
+    const later = await resultOpened(again);
+    expect(later).not.toBe(earlier);
+    expect(requests(SUBMIT)).toHaveLength(3);
+    expect(myOrders()).toHaveLength(before + 2);
+  });
+
   describe('the look-up of an unanswered submit cannot tell', () => {
     it.each([
       ['gets no answer', 'drop', undefined],

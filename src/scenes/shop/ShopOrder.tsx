@@ -550,7 +550,7 @@ export class ShopOrderModel {
     const { userStore, cartStore } = this.store;
     runInAction(() => {
       this.orderNumber = number;
-      forgetSubmits(this.store, this.cartString);
+      forgetSubmits(this.store, this.cartString, number);
       if (pointsUsed > 0) {
         const points = wholeNumber(userStore.userModel.points) ?? 0;
         userStore.userModel.points = points - pointsUsed;

@@ -6,7 +6,8 @@
 // - it was placed no earlier than the submit was sent, less a margin for the phone's clock;
 // - it holds the same lines: goods id, combination (by its names) and count, in any order;
 // - it is to pay the same amount, by the same payment kind (where there is anything to pay);
-// - it is not closed, and, where there is anything to pay, still unpaid (nobody had its number to pay it).
+// - it is not closed, and, where there is anything to pay, still unpaid (nobody had its number to pay it);
+// - it is not an order the app already holds as placed (an earlier order of the same lines).
 import { answerOf, asText, wholeNumber, type Row } from '../../core/answers';
 import { Data } from '../../core/Data';
 import { readAmountCents } from '../../core/orderMoney';
@@ -45,9 +46,16 @@ export function unansweredSubmits(store: Store, cartText: string): SentSubmit[] 
   return list;
 }
 
-/** The order of these lines stands: nothing of theirs is unanswered any more. */
-export function forgetSubmits(store: Store, cartText: string): void {
+// The orders the app already holds as placed (answered, or found): an unanswered submit of the same
+// lines sent a few minutes later is never taken for one of them.
+const known = new WeakMap<Store, Set<string>>();
+
+/** The order of these lines stands: nothing of theirs is unanswered any more, and the order is known. */
+export function forgetSubmits(store: Store, cartText: string, orderNumber: string): void {
   unanswered.get(store)?.delete(cartText);
+  let numbers = known.get(store);
+  if (!numbers) known.set(store, (numbers = new Set()));
+  numbers.add(orderNumber);
 }
 
 /** How far the phone's clock may be ahead of the shop's without an order being missed. */
@@ -123,8 +131,10 @@ export async function lookUpPlacedOrder(
   }
   const orders = readOrders(rows);
   if (!orders) return { kind: 'failed' };
+  const placed = known.get(store);
+  const open = orders.filter((o) => !placed?.has(o.OrderNumber));
   for (const sent of [...submits].reverse()) {
-    const order = orders.find((o) => isSubmitsOrder(o, lines, sent));
+    const order = open.find((o) => isSubmitsOrder(o, lines, sent));
     if (order) return { kind: 'found', orderNumber: order.OrderNumber, sent };
   }
   return { kind: 'none' };
