@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
@@ -26,7 +25,7 @@ import messageIcon from '../../resources/images/icons/message.png';
 import pwdIcon from '../../resources/images/icons/pwd.png';
 import userIcon from '../../resources/images/icons/user.png';
 import logo from '../../resources/images/logo.png';
-import { noFocusFrame } from '../../platform/inputStyle';
+import { TextField } from '../../components/TextField';
 
 export const MOBILE_MAX_LENGTH = 11;
 const CODE_MAX_LENGTH = 6;
@@ -346,7 +345,7 @@ export function AccountInput(props: AccountInputProps) {
   return (
     <View style={styles.row}>
       {icon ? <Image source={icon} style={styles.rowIcon} /> : null}
-      <TextInput
+      <TextField
         ref={(input) => {
           ref.current = input;
         }}
@@ -363,7 +362,6 @@ export function AccountInput(props: AccountInputProps) {
         secureTextEntry={!!secure}
         autoCapitalize="none"
         autoCorrect={false}
-        underlineColorAndroid="transparent"
         aria-label={placeholder}
       />
       {right}
@@ -520,7 +518,6 @@ const styles = StyleSheet.create({
     color: '#333',
     paddingVertical: 0,
     paddingHorizontal: 8,
-    ...noFocusFrame,
   },
   sendButton: {
     height: 32,
