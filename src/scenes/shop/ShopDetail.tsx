@@ -156,7 +156,7 @@ export class ShopDetailModel {
   specSelectAtt: SpecSku | null = null;
   /** The full choice matched no combination. */
   specMissing = false;
-  /** The count as typed, while the count field is being edited. */
+  /** An emptied count field, shown empty until it is left; null when it shows the count. */
   countDraft: string | null = null;
   cartFrameShow = false;
   cartPictureShow = false;
@@ -581,14 +581,14 @@ export class ShopDetailModel {
     this.parsePrice();
   }
 
-  /** A typed count: taken when it reads as 1 or more (held at the stock); otherwise the count stays. */
+  /**
+   * A typed count: taken when it reads as 1 or more (held at the stock); otherwise the count stays and the
+   * field shows it again at once. Only a field cleared to type a new count stays empty until it is left.
+   */
   numberChange(text: string): void {
-    this.countDraft = text;
     const n = numberTyped(text, this.cartStock);
-    if (n !== null) {
-      this.buyNumber = n;
-      if (String(n) !== text.trim()) this.countDraft = String(n);
-    }
+    if (n !== null) this.buyNumber = n;
+    this.countDraft = n === null && text.trim() === '' ? '' : null;
     this.parsePrice();
   }
 
