@@ -112,6 +112,9 @@ test('a picture in the viewer zooms by double tap and pinch, moves about inside 
   await expect(viewer.getByText('2/3')).toBeVisible();
   await phoneShots(page, 'zoom-viewer-pinched');
   // Resized, the picture is whole again; pinched in, it stays whole, and a swipe down then closes.
+  await page.setViewportSize({ width: 375, height: 420 });
+  await expect.poll(async () => (await box(second)).width).toBeCloseTo(375, 0);
+  await page.setViewportSize({ width: 375, height: 667 });
   await expect.poll(async () => (await box(second)).width).toBeCloseTo(375, 0);
   await doubleTap(page, 187.5, 333.5);
   await expect.poll(async () => (await box(second)).width).toBeCloseTo(750, 0);
