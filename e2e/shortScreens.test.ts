@@ -1,6 +1,7 @@
 // A short phone (375x420): each screen shows its way out and its main action without scrolling, each
 // within the window and drawn over by nothing.
 import type { Locator, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { button, expectScenes, phoneShots, quietStart, topScene } from './helpers';
 
@@ -81,11 +82,8 @@ test('sign-in shows its close mark and "登　录"; registration its "注　册"
   await expect.poll(() => box(register.locator('img').first())).toEqual({ top: 60, bottom: 140 });
 });
 
-test('the full-screen advertisement keeps off the top edge and its close mark off the tab bar', async ({
-  page,
-  shop,
-  openApp,
-}) => {
+/** Starts the app with a full-screen advertisement that links to goods 24. */
+async function openWithFullScreenAd(shop: DevServer, openApp: () => Promise<void>): Promise<void> {
   quietStart(shop);
   const ads = (shop.control.state.dataFiles.ad?.list ?? []) as unknown[];
   shop.control.setDataFile('ad', [
@@ -93,6 +91,14 @@ test('the full-screen advertisement keeps off the top edge and its close mark of
     { type: 1, img: `${shop.url}/uploadfiles/ad/full1.jpg`, url: '{shopdetail}24', title: '看商品' },
   ]);
   await openApp();
+}
+
+test('the full-screen advertisement keeps off the top edge and its close mark off the tab bar', async ({
+  page,
+  shop,
+  openApp,
+}) => {
+  await openWithFullScreenAd(shop, openApp);
   const ad = page.getByTestId('full-screen-ad');
   const picture = ad.getByRole('link', { name: '看商品' });
   const close = ad.getByRole('button', { name: '关闭' });
@@ -117,13 +123,7 @@ test('the goods page shows its title, price, way back and both buying buttons', 
   shop,
   openApp,
 }) => {
-  quietStart(shop);
-  const ads = (shop.control.state.dataFiles.ad?.list ?? []) as unknown[];
-  shop.control.setDataFile('ad', [
-    ...ads,
-    { type: 1, img: `${shop.url}/uploadfiles/ad/full1.jpg`, url: '{shopdetail}24', title: '看商品' },
-  ]);
-  await openApp();
+  await openWithFullScreenAd(shop, openApp);
   await page.getByTestId('full-screen-ad').getByRole('link', { name: '看商品' }).click();
   await expectScenes(page, 2);
   const goods = topScene(page);
