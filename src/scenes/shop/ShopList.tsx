@@ -19,8 +19,7 @@ import { GoTop, type GoTopHandle } from '../../components/GoTop';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { PagedListFooter } from '../../components/PagedListFooter';
-import { Toast } from '../../components/Toast';
-import { answerOf, asText, isDone, msbox, type AnswerRecord, type Row } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { PagedList } from '../../core/pagedList';
@@ -67,8 +66,6 @@ export interface GoodsRow extends GoodsListEntry {
 
 export type Panel = 'none' | 'category' | 'attribute';
 
-export const LIST_FAILED_TEXT = '商品加载失败，请稍后重试';
-
 export interface ShopListProps extends SceneProps {
   store: Store;
   categoryPId?: unknown;
@@ -86,7 +83,7 @@ export class ShopListModel {
   selectAttributeId = 0;
   /** The open panel; only the filter bar and the panels draw from it. */
   panel: Panel = 'none';
-  // Counts restarts: a refusal that answers a request sent before the last restart is not told.
+  // Counts restarts: a failure that answers a request sent before the last restart is not told.
   private restarts = 0;
   // How often each goods id has been keyed, so that a goods repeated by a shifted page keeps a unique key.
   private seen = new Map<string, number>();
@@ -144,13 +141,11 @@ export class ShopListModel {
         pagesize,
         pageindex,
         cb,
+        { quiet: () => restart !== this.restarts },
       ),
     );
-    if (!isDone(answer)) {
-      if (restart === this.restarts) Toast.ToastShort(msbox(answer) || LIST_FAILED_TEXT);
-      throw new Error('refused');
-    }
-    // Data hands a page on only with its rows.
+    // Data hands a page on only with its rows; a refused page fails, its message told unless the list
+    // has started over since it was asked for.
     const rows = answer.list as Row[];
     console.log('商品列表：', rows);
     return rows.map((row) => this.keyed(toGoodsListEntry(row)));
