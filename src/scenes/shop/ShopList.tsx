@@ -18,6 +18,7 @@ import { GoodsCell, toGoodsListEntry, type GoodsListEntry } from '../../componen
 import { GoTop, type GoTopHandle } from '../../components/GoTop';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
+import { useNearEndPaging } from '../../components/nearEndPaging';
 import { PagedListFooter } from '../../components/PagedListFooter';
 import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
@@ -359,6 +360,7 @@ const GoodsGrid = observer(function GoodsGrid({
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
+  const nearEnd = useNearEndPaging(model.paging as PagedList<unknown>, model._onEndReached, onScroll);
   return (
     <FlatList
       ref={listRef}
@@ -374,8 +376,7 @@ const GoodsGrid = observer(function GoodsGrid({
       windowSize={3}
       removeClippedSubviews
       onEndReached={model._onEndReached}
-      onEndReachedThreshold={0.1}
-      onScroll={onScroll}
+      {...nearEnd}
       scrollEventThrottle={16}
       ListFooterComponent={<Footer paging={model.paging} />}
     />
