@@ -11,11 +11,9 @@ import {
   asText,
   isDone,
   isRecord,
-  msbox,
   parseJsonRecord,
   readList,
   readMsg,
-  readRows,
   type AnswerRecord,
   type Row,
 } from './answers';
@@ -140,18 +138,14 @@ const recordOrNull: Reader<AnswerRecord | null> = (a) => (a === null ? null : ac
  * message told) instead of reading as an empty list, so no screen shows "nothing" and no counter drops
  * to 0 on it.
  */
-function listRows(answer: unknown, field: string): Row[] {
+function listRows(answer: unknown, field: string | null): Row[] {
   const reading = readList(answer, field, LIST_FAILED_TEXT);
   if (reading.ok) return reading.rows;
   if (reading.reason === 'malformed') return malformed();
   throw new Refused(reading.reason, reading.message);
 }
 /** The rows are the answer itself; a refusal comes as an action answer instead. */
-const bareArray: Reader<Row[]> = (a) => {
-  if (Array.isArray(a)) return readRows(a)!;
-  if (isRecord(a) && readMsg(a.msg) === 0) throw new Refused('refused', msbox(a) || LIST_FAILED_TEXT);
-  return malformed();
-};
+const bareArray: Reader<Row[]> = (a) => listRows(a, null);
 /** An object whose rows stand under `field`, as an array or its JSON text; the rows are made an array. */
 const listAnswer =
   (field: string, nullable = false): Reader<AnswerRecord | null> =>

@@ -78,6 +78,16 @@ describe('reading a list answer', () => {
   ])('%s', (_l, answer, reading) => {
     expect(readList(answer, 'list', F)).toEqual(reading);
   });
+
+  it.each<[string, unknown, unknown]>([
+    ['rows', [{ id: 1 }, 'junk'], { ok: true, rows: [{ id: 1 }] }],
+    ['no rows', [], { ok: true, rows: [] }],
+    ['a refusal', { msg: 0, msbox: '请重新登录' }, { ok: false, reason: 'refused', message: '请重新登录' }],
+    ['a record that is no refusal', { msg: 1, list: [] }, { ok: false, reason: 'malformed', message: F }],
+    ['rows as text', '[{"id":1}]', { ok: false, reason: 'malformed', message: F }],
+  ])('rows that are the answer itself: %s', (_l, answer, reading) => {
+    expect(readList(answer, null, F)).toEqual(reading);
+  });
 });
 
 describe('answerOf', () => {

@@ -89,14 +89,21 @@ export type ListReading =
   { ok: true; rows: Row[] } | { ok: false; reason: 'refused' | 'rowless' | 'malformed'; message: string };
 
 /**
- * The rows of a list answer, the one reader of every list the server sends. A refusal (`msg` reading as
- * 0) and an answer without its rows are failed answers, never an empty list: their message is the
- * answer's `msbox`, or `failureText` when it has none. Rows that are neither an array nor its JSON text
- * make the answer malformed.
+ * The rows of a list answer, the one reader of every list the server sends: under `field`, or, for a
+ * `field` of null, the answer itself. A refusal (`msg` reading as 0) and an answer without its rows are
+ * failed answers, never an empty list: their message is the answer's `msbox`, or `failureText` when it
+ * has none. Rows that are neither an array nor its JSON text make the answer malformed.
  */
-export function readList(answer: unknown, field: string, failureText: string): ListReading {
+export function readList(answer: unknown, field: string | null, failureText: string): ListReading {
+  if (field === null && Array.isArray(answer)) return { ok: true, rows: answer.filter(isRecord) };
   const message = msbox(answer) || failureText;
   if (!isRecord(answer)) return { ok: false, reason: 'malformed', message: failureText };
+  if (field === null) {
+    // Rows expected as the answer itself: a record can only be a refusal.
+    return readMsg(answer.msg) === 0
+      ? { ok: false, reason: 'refused', message }
+      : { ok: false, reason: 'malformed', message: failureText };
+  }
   if (readMsg(answer.msg) === 0) return { ok: false, reason: 'refused', message };
   const value = answer[field];
   if (value === undefined || value === null) return { ok: false, reason: 'rowless', message };

@@ -59,8 +59,8 @@ export interface UserBankCardItem {
   isDefault: boolean;
 }
 
-// Alipay accounts are mail addresses: compared without case or surrounding spaces.
-const sameAccount = (cardNumber: string): string =>
+// An Alipay account as it is compared: without case or surrounding spaces (it may be a mail address).
+const accountKey = (cardNumber: string): string =>
   String(cardNumber ?? '')
     .trim()
     .toLowerCase();
@@ -98,7 +98,7 @@ export class UserBankCardStore {
    * `exceptId` leaves out the account being edited.
    */
   existItem(_name: string, cardNumber: string, exceptId?: number): boolean {
-    const c = sameAccount(cardNumber);
-    return this.list.some((x) => x.id !== exceptId && sameAccount(x.cardNumber) === c);
+    const c = accountKey(cardNumber);
+    return this.list.some((x) => x.id !== exceptId && accountKey(x.cardNumber) === c);
   }
 }
