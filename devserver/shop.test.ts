@@ -416,4 +416,29 @@ describe('withdrawals', () => {
       }),
     ).toMatchObject({ msg: 0 });
   });
+
+  it('keeps each Alipay account once: another payee name with the same account is refused', async () => {
+    const add = (name: string, cardnumber: string) =>
+      api.call('/tools/userbankcard_add.ashx', { ...MEMBER, name, cardnumber, bankname: '支付宝' });
+    expect(await add('李四', 'ZhangWei@example.com')).toEqual({ msg: 0, msbox: '支付宝帐号已存在！' });
+    const edit = await api.call('/tools/userbankcard_edit.ashx', {
+      ...MEMBER,
+      id: 2,
+      name: '李四',
+      cardnumber: 'zhangwei@example.com',
+      bankname: '支付宝',
+    });
+    expect(edit).toEqual({ msg: 0, msbox: '支付宝帐号已存在！' });
+    // Names may repeat; an account may be saved under a new name.
+    expect(await add('张伟', 'zw3@example.com')).toMatchObject({ msg: 1 });
+    expect(
+      await api.call('/tools/userbankcard_edit.ashx', {
+        ...MEMBER,
+        id: 1,
+        name: '王五',
+        cardnumber: 'zhangwei@example.com',
+        bankname: '支付宝',
+      }),
+    ).toMatchObject({ msg: 1 });
+  });
 });

@@ -60,6 +60,23 @@ test.describe('a code file that fails to load', () => {
     await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
   });
 
+  test('a blocked tab offers "加载失败，点击重试" in its place; the tap loads it', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    quietStart(shop);
+    const unblock = await blockChunk(page, 'MineScene');
+    await openApp();
+    await page.getByRole('tab', { name: '我的' }).click();
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await unblock();
+    await retry.click();
+    await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
   test('a blocked slider leaves the full-screen advertisement out; unblocked, it shows', async ({
     page,
     shop,

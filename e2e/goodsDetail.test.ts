@@ -273,11 +273,14 @@ test('share sends the shop link with the referral id through WeChat', async ({ p
   await wx.getByRole('button', { name: '发送' }).click();
   await expect(wx).toHaveCount(0);
 
-  // Cancelled in WeChat, the page says so in its alert.
+  // Cancelled in WeChat by the shopper: no error alert, and the page goes on as before.
   await button(page, '更多').click();
   await page.getByRole('menuitem', { name: '分享' }).click();
   await page.getByText('分享到朋友圈', { exact: true }).click();
   await wx.getByRole('button', { name: '取消' }).click();
-  await expect(page.getByText('分享到朋友圈发生错误：')).toBeVisible();
-  await expect(page.getByText('用户取消')).toBeVisible();
+  await expect(wx).toHaveCount(0);
+  await button(page, '更多').click();
+  await expect(page.getByRole('menuitem', { name: '分享' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('用户取消')).toHaveCount(0);
 });

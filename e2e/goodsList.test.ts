@@ -149,7 +149,7 @@ test.describe('a list page that fails', () => {
     ['HTTP 500', 'http500', undefined, '网络请求失败，请稍后重试'],
     ['a body that is not JSON', 'notjson', undefined, '网络请求失败，请稍后重试'],
     ['a refusal', 'body', '{"msg":0,"msbox":"店铺维护中，请稍后再来"}', '店铺维护中，请稍后再来'],
-    ['an answer without rows', 'body', '{"msg":1}', '服务器返回的数据有误，请稍后重试'],
+    ['an answer without rows', 'body', '{"msg":1}', '加载失败！'],
   ];
   for (const [name, kind, body, message] of cases) {
     test(`${name}: a clear message, nothing stuck, and a retry that works`, async ({ page, shop }) => {
@@ -225,5 +225,31 @@ test.describe('a catalogue of 2,000 goods', () => {
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThan(100);
     expect(listQueries(shop)).toHaveLength(334);
+  });
+});
+
+test.describe('paging while a page is on its way', () => {
+  test('the list at its end while its first page is slow asks for the second page once the first lands', async ({
+    page,
+    shop,
+  }) => {
+    // A tall screen: the first page's rows leave the end of the list within the paging distance.
+    await page.setViewportSize({ width: 375, height: 1400 });
+    shop.control.fillCatalogue(60);
+    await openLink(page, shop, '{shoplist}0-0', {
+      beforeTap: () => shop.control.fault(LIST, 'slow', { times: 1, delayMs: 1500 }),
+    });
+    const grid = page.getByTestId('goods-grid');
+    // Held at its end while the first page is on its way.
+    await expect
+      .poll(() =>
+        grid.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          return el.querySelectorAll('[data-testid="goods-cell"]').length;
+        }),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => listQueries(shop).map((q) => q.pageindex)).toEqual(['0', '1']);
+    await expect.poll(() => cells(page).count()).toBe(12);
   });
 });

@@ -78,12 +78,16 @@ test('the header turns opaque on scrolling and stays so; the go-top button bring
 });
 
 test.describe('home sections that fail', () => {
-  for (const [name, kind] of [
-    ['no answer (connection dropped)', 'drop'],
-    ['no answer in time', 'hang'],
-    ['HTTP 500', 'http500'],
-    ['a body that is not JSON', 'notjson'],
-  ] as [string, FaultKind][]) {
+  const failedText = (page: Page) =>
+    toast(page, '网络请求失败，请稍后重试').or(toast(page, '服务器返回的数据有误，请稍后重试'));
+  for (const [name, kind, body, told] of [
+    ['no answer (connection dropped)', 'drop', undefined, failedText],
+    ['no answer in time', 'hang', undefined, failedText],
+    ['HTTP 500', 'http500', undefined, failedText],
+    ['a body that is not JSON', 'notjson', undefined, failedText],
+    ['a refusal', 'body', '{"msg":0,"msbox":"店铺维护中"}', (page: Page) => toast(page, '店铺维护中')],
+    ['an answer without rows', 'body', '{"msg":1}', (page: Page) => toast(page, '加载失败！')],
+  ] as [string, FaultKind, string | undefined, (page: Page) => ReturnType<Page['getByText']>][]) {
     test(`${name}: each stops loading, the user is told, and a retry fills it`, async ({
       page,
       shop,
@@ -91,14 +95,12 @@ test.describe('home sections that fail', () => {
     }) => {
       test.slow(kind === 'hang');
       quietStart(shop);
-      shop.control.fault(LIST, kind);
+      shop.control.fault(LIST, kind, body ? { body } : {});
       await openApp();
       const retry = button(page, RETRY);
       // Each section stops on its own, with nothing left spinning.
       await expect(retry).toHaveCount(3, { timeout: kind === 'hang' ? 25_000 : 10_000 });
-      await expect(
-        toast(page, '网络请求失败，请稍后重试').or(toast(page, '服务器返回的数据有误，请稍后重试')),
-      ).toBeVisible();
+      await expect(told(page).first()).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByRole('region').getByRole('link')).toHaveCount(0);
       // The page around the sections is drawn and usable.
@@ -124,31 +126,59 @@ test.describe('home sections that fail', () => {
   });
 });
 
-test('the advertisement blocks failing to load leave the goods sections drawn and the tabs usable', async ({
+/** Holds a chunk's code file (its built name starts with `name-`) back once: the first request fails. */
+async function holdBackOnce(page: Page, name: string): Promise<() => number> {
+  let asked = 0;
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) =>
+    ++asked === 1 ? route.abort() : route.continue(),
+  );
+  return () => asked;
+}
+
+test('the advertisement blocks held back once: the goods sections are drawn, and a retry brings the blocks', async ({
   page,
   shop,
   openApp,
 }) => {
   quietStart(shop);
-  await page.route(/\/assets\/HomeBlocks-[^/]*\.js$/, (route) => route.abort());
+  const asked = await holdBackOnce(page, 'HomeBlocks');
   await openApp();
   await expectSectionsFilled(page);
   await expect(page.getByTestId('home-grid')).toHaveCount(0);
   await expect(page.getByTestId('home-centre')).toHaveCount(0);
+  // The tabs and the header stay usable meanwhile.
   await header(page).getByRole('button', { name: '搜索' }).click();
   await expect(page.getByLabel('搜索关键字')).toBeVisible();
   await button(page, '返回').click();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+  await page.getByRole('tab', { name: '首页' }).click();
+
+  await button(page, RETRY).click();
+  await expect(page.getByTestId('home-grid').getByRole('link')).toHaveCount(8);
+  await expect(page.getByTestId('home-centre').getByRole('link')).toHaveCount(2);
+  await expect(page.getByTestId('home-banner-2').getByRole('link')).not.toHaveCount(0);
+  await expect(button(page, RETRY)).toHaveCount(0);
+  expect(asked()).toBe(2);
 });
 
-test('the goods sections failing to load leave the blocks drawn', async ({ page, shop, openApp }) => {
+test('the goods sections held back once: the blocks are drawn, and a retry brings the sections', async ({
+  page,
+  shop,
+  openApp,
+}) => {
   quietStart(shop);
-  await page.route(/\/assets\/HomeSections-[^/]*\.js$/, (route) => route.abort());
+  const asked = await holdBackOnce(page, 'HomeSections');
   await openApp();
   await expect(page.getByTestId('home-grid').getByRole('link')).toHaveCount(8);
   await expect(page.getByTestId('home-centre').getByRole('link')).toHaveCount(2);
   await expect(page.getByRole('region')).toHaveCount(0);
+  // One line offers the sections again, where they stand.
+  await expect(button(page, RETRY)).toHaveCount(1);
+  await button(page, RETRY).click();
+  await expectSectionsFilled(page);
+  await expect(button(page, RETRY)).toHaveCount(0);
+  expect(asked()).toBe(2);
 });
 
 async function openSearch(page: Page): Promise<void> {

@@ -304,8 +304,14 @@ test.describe('member QR card', () => {
     await expect(page.getByText('分享到微信')).toBeVisible();
     await expect(page.getByText(`${shop.url}/share?r=V8K3N2QX`)).toBeVisible();
     await phoneShots(page, 'qrcard-share');
+    // A share the shopper cancels is no error: no alert, and the card can be shared again.
     await page.getByRole('dialog', { name: '分享到微信' }).getByRole('button', { name: '取消' }).click();
-    await expect(page.getByRole('alertdialog', { name: '分享到朋友圈发生错误：' })).toContainText('用户取消');
+    await expect(page.getByRole('dialog', { name: '分享到微信' })).toHaveCount(0);
+    await page.getByRole('button', { name: '更多' }).click();
+    await button(page, '分享给朋友').click();
+    await expect(page.getByRole('dialog', { name: '分享到微信' })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByText('用户取消')).toHaveCount(0);
   });
 
   test('refuses to save while the QR picture has not loaded', async ({ page, shop, openApp }) => {

@@ -139,6 +139,8 @@ function cardFields(ctx: ApiContext): { name: string; cardnumber: string; bankna
   return { name, cardnumber, bankname };
 }
 
+const sameAccount = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 export const bankCardAdd: Handler = async (ctx) => {
   const member = await signedIn(ctx);
   if (!member) return fail(WRONG_LOGIN);
@@ -146,7 +148,8 @@ export const bankCardAdd: Handler = async (ctx) => {
   if (typeof f === 'string') return fail(f);
   const mine = cards(ctx.state, member);
   if (mine.length >= MAX_CARDS) return fail(`最多只能添加${MAX_CARDS}个支付宝帐号！`);
-  if (mine.some((c) => c.name === f.name && c.cardnumber === f.cardnumber)) return fail('支付宝帐号已存在！');
+  // The Alipay account alone is unique: the same account under another payee name is refused.
+  if (mine.some((c) => sameAccount(c.cardnumber, f.cardnumber))) return fail('支付宝帐号已存在！');
   // A new account is never the default: the member chooses it on the withdrawal screen.
   const card: BankCard = { id: nextId(ctx.state, 'bankCard'), userid: member.userid, isDefault: 0, ...f };
   ctx.state.bankCards.push(card);
@@ -160,7 +163,7 @@ export const bankCardEdit: Handler = async (ctx) => {
   if (!c) return fail('支付宝帐号不存在！');
   const f = cardFields(ctx);
   if (typeof f === 'string') return fail(f);
-  if (cards(ctx.state, member).some((o) => o !== c && o.name === f.name && o.cardnumber === f.cardnumber)) {
+  if (cards(ctx.state, member).some((o) => o !== c && sameAccount(o.cardnumber, f.cardnumber))) {
     return fail('支付宝帐号已存在！');
   }
   Object.assign(c, f);

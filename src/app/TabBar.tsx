@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { ChunkBoundary } from '../components/ChunkBoundary';
 import { Icon } from '../components/Icon';
+import { RetryLine } from '../components/RetryLine';
 import { Toast } from '../components/Toast';
 import { config } from '../core/config';
 import { NETWORK_FAILURE_TEXT } from '../core/Data';
@@ -173,16 +174,18 @@ const MainScreen = observer(function MainScreen({
   }, []);
   // A tab is mounted when first selected and then kept, so it keeps its scroll position and data.
   const [visited, setVisited] = useState<Set<string>>(() => new Set([startup.selectedTab]));
-  // A tab whose code could not be loaded stays empty until it is selected again, which loads it afresh.
+  // A tab whose code could not be loaded offers to load it afresh: on a tap, or when it is selected again.
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const [attempts, setAttempts] = useState<Readonly<Record<string, number>>>({});
+  const retry = (id: string) => {
+    if (!failed.has(id)) return;
+    setFailed((f) => new Set([...f].filter((x) => x !== id)));
+    setAttempts((a) => ({ ...a, [id]: (a[id] ?? 0) + 1 }));
+  };
   const select = (id: string) => {
     startup.selectTab(id);
     setVisited((v) => (v.has(id) ? v : new Set(v).add(id)));
-    if (failed.has(id)) {
-      setFailed((f) => new Set([...f].filter((x) => x !== id)));
-      setAttempts((a) => ({ ...a, [id]: (a[id] ?? 0) + 1 }));
-    }
+    retry(id);
   };
   const tabFailed = (id: string) => {
     console.log('页面加载失败：' + id);
@@ -204,7 +207,9 @@ const MainScreen = observer(function MainScreen({
         </Suspense>
       </ChunkBoundary>
     ) : (
-      <View style={styles.emptyTab} />
+      <View style={styles.emptyTab}>
+        <RetryLine onPress={() => retry(t.id)} style={styles.tabRetry} />
+      </View>
     );
     return (
       <View key={t.id} style={[styles.tabPage, !active && styles.hidden]} aria-hidden={!active}>
@@ -364,6 +369,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   emptyTab: { flex: 1, backgroundColor: '#f5f5f5' },
   tabLoading: { marginTop: 120 },
+  tabRetry: { marginTop: 120 },
   shadow: { height: 4, width: '100%' },
   bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: '#fff' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 import type { PagedList } from '../core/pagedList';
+import { useNearEndPaging } from './nearEndPaging';
 import { PagedListFooter } from './PagedListFooter';
 
 export interface PagedRowsProps<T extends { key: string }> {
@@ -15,6 +16,7 @@ export interface PagedRowsProps<T extends { key: string }> {
 }
 
 function Rows<T extends { key: string }>({ paging, renderItem, onEndReached, rowHeight }: PagedRowsProps<T>) {
+  const nearEnd = useNearEndPaging(paging as PagedList<unknown>, onEndReached);
   return (
     <FlatList
       data={paging.list.slice()}
@@ -22,7 +24,7 @@ function Rows<T extends { key: string }>({ paging, renderItem, onEndReached, row
       renderItem={({ item }) => renderItem(item)}
       ListFooterComponent={<PagedListFooter paging={paging as PagedList<unknown>} />}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
+      {...nearEnd}
       initialNumToRender={10}
       getItemLayout={
         rowHeight === undefined

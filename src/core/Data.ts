@@ -11,17 +11,16 @@ import {
   asText,
   isDone,
   isRecord,
-  markRowsMissing,
   parseJsonRecord,
+  readList,
   readMsg,
-  readRows,
   type AnswerRecord,
   type Row,
 } from './answers';
 import type { ApiKeyEntry, DataFileDocument, KeywordEntry } from './records';
 import { signedOutModel, type UserModel } from './stores/userModel';
 
-type FailureKind = HttpFailure['kind'] | 'malformed' | 'empty';
+type FailureKind = HttpFailure['kind'] | 'malformed' | 'empty' | 'refused' | 'rowless';
 
 export class DataRequestError extends Error {
   constructor(
@@ -33,8 +32,14 @@ export class DataRequestError extends Error {
   }
 }
 
+/** The server answered, but refused the list or sent it without its rows (its message already told). */
+export const isListRefusal = (error: unknown): boolean =>
+  error instanceof DataRequestError && (error.kind === 'refused' || error.kind === 'rowless');
+
 export const NETWORK_FAILURE_TEXT = '网络请求失败，请稍后重试';
 export const MALFORMED_ANSWER_TEXT = '服务器返回的数据有误，请稍后重试';
+/** Told for a list the server refused or sent without its rows, when it gave no message of its own. */
+export const LIST_FAILED_TEXT = '加载失败！';
 
 let notify: (message: string) => void = () => undefined;
 /** The app frame routes the failure message to its toast. */
@@ -47,17 +52,43 @@ const malformed = (): never => {
   throw new Malformed('malformed answer');
 };
 
+/** A list the server refused or sent without its rows: a failed answer, told with the server's text. */
+class Refused extends Error {
+  constructor(
+    readonly kind: 'refused' | 'rowless',
+    readonly shown: string,
+  ) {
+    super('list ' + kind);
+  }
+}
+
 type Reader<T> = (answer: unknown) => T;
 
-interface Options {
-  quiet?: boolean;
+export interface Options {
+  /** Nothing is told on failure; a function is asked when the failure comes (an answer no longer wanted). */
+  quiet?: boolean | (() => boolean);
 }
 
 function failure(path: string, error: unknown, options?: Options): DataRequestError {
   const kind: FailureKind =
-    error instanceof HttpFailure ? error.kind : error instanceof Malformed ? 'malformed' : 'network';
+    error instanceof HttpFailure
+      ? error.kind
+      : error instanceof Malformed
+        ? 'malformed'
+        : error instanceof Refused
+          ? error.kind
+          : 'network';
   console.log('请求失败：' + path);
-  if (!options?.quiet) notify(kind === 'malformed' ? MALFORMED_ANSWER_TEXT : NETWORK_FAILURE_TEXT);
+  const quiet = typeof options?.quiet === 'function' ? options.quiet() : options?.quiet;
+  if (!quiet) {
+    notify(
+      error instanceof Refused
+        ? error.shown
+        : kind === 'malformed'
+          ? MALFORMED_ANSWER_TEXT
+          : NETWORK_FAILURE_TEXT,
+    );
+  }
   return new DataRequestError(kind, path);
 }
 
@@ -102,30 +133,34 @@ function get<T>(
 const action: Reader<AnswerRecord> = (a) => (isRecord(a) ? a : malformed());
 const record = action;
 const recordOrNull: Reader<AnswerRecord | null> = (a) => (a === null ? null : action(a));
-const bareArray: Reader<Row[]> = (a) => (Array.isArray(a) ? readRows(a)! : malformed());
+/**
+ * Every list read goes through `readList`: a refused answer, or one without its rows, rejects (its
+ * message told) instead of reading as an empty list, so no screen shows "nothing" and no counter drops
+ * to 0 on it.
+ */
+function listRows(answer: unknown, field: string | null): Row[] {
+  const reading = readList(answer, field, LIST_FAILED_TEXT);
+  if (reading.ok) return reading.rows;
+  if (reading.reason === 'malformed') return malformed();
+  throw new Refused(reading.reason, reading.message);
+}
+/** The rows are the answer itself; a refusal comes as an action answer instead. */
+const bareArray: Reader<Row[]> = (a) => listRows(a, null);
 /** An object whose rows stand under `field`, as an array or its JSON text; the rows are made an array. */
 const listAnswer =
   (field: string, nullable = false): Reader<AnswerRecord | null> =>
   (a) => {
     if (nullable && (a === null || a === '')) return null;
     const obj = action(a);
-    if (obj[field] === undefined || obj[field] === null) return markRowsMissing({ ...obj, [field]: [] });
-    const rows = readRows(obj[field]);
-    return rows ? { ...obj, [field]: rows } : malformed();
+    return { ...obj, [field]: listRows(obj, field) };
   };
 /** As listAnswer, for answers that are never empty. */
 const withRows = (field: string): Reader<AnswerRecord> => listAnswer(field) as Reader<AnswerRecord>;
+/** Only the rows under `field` are handed on. */
 const rowsOf =
   (field: string): Reader<Row[]> =>
   (a) =>
-    withRows(field)(a)[field] as Row[];
-/** A page of rows under `list`; a refusal passes as it stands, any other answer needs its rows. */
-const pageAnswer: Reader<AnswerRecord> = (a) => {
-  const obj = action(a);
-  if (!isDone(obj)) return obj;
-  const rows = readRows(obj.list);
-  return rows && obj.list !== '' ? { ...obj, list: rows } : malformed();
-};
+    listRows(action(a), field);
 /** An action answer whose `msbox` (or another field) carries the JSON text of a record on success. */
 const actionWithRecord =
   (field = 'msbox'): Reader<AnswerRecord> =>
@@ -314,7 +349,14 @@ const user = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
-  ) => get('recordList', [mobile, pwd, 2, deviceid, returntype, pagesize, pageindex], withRows('List'), cb),
+  ) =>
+    get(
+      'recordList',
+      [mobile, pwd, 2, deviceid, returntype, pagesize, pageindex],
+      // The count alone (returntype 2) comes as `Count`, without rows.
+      returntype === 2 ? record : withRows('List'),
+      cb,
+    ),
   delRecord: (mobile: string, pwd: string, deviceid: string, cb: Cb<AnswerRecord>) =>
     get('recordDel', [mobile, pwd, 2, deviceid, 0], action, cb),
   getPointsMedal: (pagesize: number, cb: Cb<AnswerRecord>) =>
@@ -330,7 +372,7 @@ const user = {
     cb: Cb<AnswerRecord>,
   ) => get('disUserGoodsList', [mobile, pwd, userid, pagesize, pageindex], withRows('list'), cb),
 
-  /** Payout accounts; a null or empty answer means none. */
+  /** Payout accounts; a null or empty answer means none (a refused or rowless one fails). */
   getBankCardList: (mobile: string, pwd: string, cb: Cb<AnswerRecord | null>) =>
     get('bankcardList', [mobile, pwd], listAnswer('list', true), cb),
   getBankCard: (mobile: string, pwd: string, id: number | string, cb: Cb<AnswerRecord>) =>
@@ -386,10 +428,7 @@ const goodslist = {
       rowsOf('list'),
       cb,
     ),
-  /**
-   * As getData, handing on the whole answer: a refusal (`msg` 0) as it stands, for its `msbox`; any other
-   * answer only with its rows in `list`, since an answer without them is no page at all.
-   */
+  /** As getData, handing on the whole answer with its rows in `list`. */
   getPage: (
     wshopid: number | string,
     nodeid: number | string,
@@ -398,12 +437,14 @@ const goodslist = {
     pagesize: number,
     pageindex: number,
     cb: Cb<AnswerRecord>,
+    options?: Options,
   ) =>
     get(
       'goodslist',
       [wshopid, nodeid, att, String(nodeid) === '0' ? keyword : '', pagesize, pageindex],
-      pageAnswer,
+      withRows('list'),
       cb,
+      options,
     ),
 };
 

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  answerOf,
-  isDone,
-  isOne,
-  markRowsMissing,
-  parseJsonRecord,
-  readList,
-  readMsg,
-  readRows,
-} from './answers';
+import { answerOf, isDone, isOne, parseJsonRecord, readList, readMsg, readRows } from './answers';
 
 describe('reading msg', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -66,15 +57,36 @@ describe('reading a list answer', () => {
     ['rows', { list: [{ id: 1 }] }, { ok: true, rows: [{ id: 1 }] }],
     ['rows sent as text', { msg: 1, list: '[{"id":2}]' }, { ok: true, rows: [{ id: 2 }] }],
     ['no rows', { msg: 1, list: [] }, { ok: true, rows: [] }],
-    ['a refusal', { msg: 0, msbox: '请重新登录', list: [] }, { ok: false, message: '请重新登录' }],
-    ['a refusal as text, without its message', { msg: '0' }, { ok: false, message: F }],
-    ['rows missing', { msg: 1 }, { ok: false, message: F }],
-    ['rows that are no list', { list: { id: 1 } }, { ok: false, message: F }],
-    ['no record', null, { ok: false, message: F }],
-    ['a list itself', [{ id: 1 }], { ok: false, message: F }],
-    ['rows marked missing by the service', markRowsMissing({ list: [] }), { ok: false, message: F }],
+    ['no rows, sent as the empty text', { msg: 1, list: '' }, { ok: true, rows: [] }],
+    [
+      'a refusal, even with a row list',
+      { msg: 0, msbox: '请重新登录', list: [] },
+      { ok: false, reason: 'refused', message: '请重新登录' },
+    ],
+    ['a refusal as text, without its message', { msg: '0' }, { ok: false, reason: 'refused', message: F }],
+    ['a refusal as the empty text', { msg: '', list: [] }, { ok: false, reason: 'refused', message: F }],
+    ['rows missing', { msg: 1 }, { ok: false, reason: 'rowless', message: F }],
+    [
+      'rows null, with a message',
+      { list: null, msbox: '稍后再试' },
+      { ok: false, reason: 'rowless', message: '稍后再试' },
+    ],
+    ['rows that are no list', { list: { id: 1 } }, { ok: false, reason: 'malformed', message: F }],
+    ['rows that are broken text', { list: '[{' }, { ok: false, reason: 'malformed', message: F }],
+    ['no record', null, { ok: false, reason: 'malformed', message: F }],
+    ['a list itself', [{ id: 1 }], { ok: false, reason: 'malformed', message: F }],
   ])('%s', (_l, answer, reading) => {
     expect(readList(answer, 'list', F)).toEqual(reading);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['rows', [{ id: 1 }, 'junk'], { ok: true, rows: [{ id: 1 }] }],
+    ['no rows', [], { ok: true, rows: [] }],
+    ['a refusal', { msg: 0, msbox: '请重新登录' }, { ok: false, reason: 'refused', message: '请重新登录' }],
+    ['a record that is no refusal', { msg: 1, list: [] }, { ok: false, reason: 'malformed', message: F }],
+    ['rows as text', '[{"id":1}]', { ok: false, reason: 'malformed', message: F }],
+  ])('rows that are the answer itself: %s', (_l, answer, reading) => {
+    expect(readList(answer, null, F)).toEqual(reading);
   });
 });
 

@@ -85,27 +85,28 @@ export function answerOf<A>(call: (callback: (answer: A) => void) => Promise<unk
   });
 }
 
-// Answers whose rows were missing; the service hands them on with an empty row list, which must not read
-// as a list that is empty.
-const withoutRows = new WeakSet<object>();
-
-/** The service marks a list answer that came without its rows. */
-export function markRowsMissing<T extends object>(answer: T): T {
-  withoutRows.add(answer);
-  return answer;
-}
-
-export type ListReading = { ok: true; rows: Row[] } | { ok: false; message: string };
+export type ListReading =
+  { ok: true; rows: Row[] } | { ok: false; reason: 'refused' | 'rowless' | 'malformed'; message: string };
 
 /**
- * The rows of a list answer. A refused answer (`msg` reading as 0) or one without its rows is a failed
- * answer, never an empty list: its message is the answer's `msbox`, or `failureText` when it has none.
+ * The rows of a list answer, the one reader of every list the server sends: under `field`, or, for a
+ * `field` of null, the answer itself. A refusal (`msg` reading as 0) and an answer without its rows are
+ * failed answers, never an empty list: their message is the answer's `msbox`, or `failureText` when it
+ * has none. Rows that are neither an array nor its JSON text make the answer malformed.
  */
-export function readList(answer: unknown, field: string, failureText: string): ListReading {
-  const fail = (): ListReading => ({ ok: false, message: msbox(answer) || failureText });
-  if (!isRecord(answer)) return { ok: false, message: failureText };
-  if (readMsg(answer.msg) === 0) return fail();
-  if (withoutRows.has(answer)) return fail();
-  const rows = readRows(answer[field]);
-  return rows ? { ok: true, rows } : fail();
+export function readList(answer: unknown, field: string | null, failureText: string): ListReading {
+  if (field === null && Array.isArray(answer)) return { ok: true, rows: answer.filter(isRecord) };
+  const message = msbox(answer) || failureText;
+  if (!isRecord(answer)) return { ok: false, reason: 'malformed', message: failureText };
+  if (field === null) {
+    // Rows expected as the answer itself: a record can only be a refusal.
+    return readMsg(answer.msg) === 0
+      ? { ok: false, reason: 'refused', message }
+      : { ok: false, reason: 'malformed', message: failureText };
+  }
+  if (readMsg(answer.msg) === 0) return { ok: false, reason: 'refused', message };
+  const value = answer[field];
+  if (value === undefined || value === null) return { ok: false, reason: 'rowless', message };
+  const rows = readRows(value);
+  return rows ? { ok: true, rows } : { ok: false, reason: 'malformed', message: failureText };
 }

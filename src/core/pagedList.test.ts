@@ -121,11 +121,14 @@ describe('PagedList', () => {
     },
   );
 
-  it('counts an answer without rows as an empty page that finishes the list', async () => {
+  it('takes an answer without rows for a failed page, never for an empty one that finishes the list', async () => {
     server.control.fault(PATH, 'body', { body: '{"msg":1}', times: 1 });
     const list = new PagedList<Row>((page) => messages(1, page));
     await list.loadMoreData();
-    expect(snapshot(list)).toEqual({ rows: 0, pageIndex: 1, loadingData: false, noMoreData: true });
+    expect(snapshot(list)).toEqual({ rows: 0, pageIndex: 0, loadingData: false, noMoreData: false });
+    expect(list.failed).toBe(true);
+    await list.loadMoreData();
+    expect(list.list.length).toBe(10);
   });
 
   it('treats rows that are no list as a failed page', async () => {

@@ -4,6 +4,7 @@ import { BackHandler } from './backHandler';
 import {
   browserWeChat,
   getShownWeChatSheets,
+  ShareCancelled,
   simulatedWeChat,
   wechat,
   type ShareMessage,
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 /** Starts a call as a screen would, drawing its sheet. */
-function start<T>(call: () => Promise<T>): Promise<{ value?: T; error?: string }> {
+function start<T>(call: () => Promise<T>): Promise<{ value?: T; error?: string; cancelled?: boolean }> {
   let ended!: Promise<{ value?: T; error?: string }>;
   act(() => {
     ended = outcome(call());
@@ -44,10 +45,13 @@ const fields: WxPayFields = {
 };
 
 /** How a pending call ended: its value, or the message it was rejected with. */
-function outcome<T>(call: Promise<T>): Promise<{ value?: T; error?: string }> {
+function outcome<T>(call: Promise<T>): Promise<{ value?: T; error?: string; cancelled?: boolean }> {
   return call.then(
     (value) => ({ value }),
-    (e: unknown) => ({ error: e instanceof Error ? e.message : `not an Error: ${String(e)}` }),
+    (e: unknown) => ({
+      error: e instanceof Error ? e.message : `not an Error: ${String(e)}`,
+      ...(e instanceof ShareCancelled ? { cancelled: true } : {}),
+    }),
   );
 }
 
@@ -80,8 +84,8 @@ describe('simulated WeChat', () => {
   it.each([
     ['shareToSession', '发送', '微信好友', { value: undefined }],
     ['shareToTimeline', '发送', '朋友圈', { value: undefined }],
-    ['shareToSession', '取消', '微信好友', { error: '用户取消' }],
-    ['shareToTimeline', '取消', '朋友圈', { error: '用户取消' }],
+    ['shareToSession', '取消', '微信好友', { error: '用户取消', cancelled: true }],
+    ['shareToTimeline', '取消', '朋友圈', { error: '用户取消', cancelled: true }],
   ] as const)('%s: "%s" ends the share as sent or cancelled', async (method, button, target, expected) => {
     render(<WeChatHost />);
     const ended = start(() => simulatedWeChat[method](message));
@@ -150,7 +154,7 @@ describe('simulated WeChat', () => {
     act(() => {
       expect(BackHandler.dispatch()).toBe(true);
     });
-    expect(await share).toEqual({ error: '用户取消' });
+    expect(await share).toEqual({ error: '用户取消', cancelled: true });
     const pay = start(() => simulatedWeChat.pay(fields, '¥3.00'));
     act(() => {
       BackHandler.dispatch();

@@ -24,7 +24,7 @@ export interface WxPayFields {
 export interface WeChat {
   registerApp(appId: string): void;
   isWXAppInstalled(): Promise<boolean>;
-  /** Resolves when sent; rejects with an Error (message) on failure or when the user cancels. */
+  /** Resolves when sent; rejects with a `ShareCancelled` when the user cancels, an Error (message) on failure. */
   shareToTimeline(message: ShareMessage): Promise<void>;
   shareToSession(message: ShareMessage): Promise<void>;
   /**
@@ -40,6 +40,14 @@ export const CANCELLED_TEXT = '用户取消';
 export const PAY_FAILED_TEXT = '支付失败';
 export const BAD_SHARE_TEXT = '分享内容有误';
 export const BAD_PAY_TEXT = '支付参数有误';
+
+/** The user left the share without sending it: no failure to report. */
+export class ShareCancelled extends Error {
+  constructor() {
+    super(CANCELLED_TEXT);
+    this.name = 'ShareCancelled';
+  }
+}
 
 const notInstalled = () => Promise.reject(new Error(NOT_INSTALLED_TEXT));
 
@@ -155,7 +163,7 @@ function share(target: string, message: ShareMessage): Promise<void> {
       message,
       [
         { text: '发送', outcome: () => resolve() },
-        { text: '取消', outcome: () => reject(new Error(CANCELLED_TEXT)) },
+        { text: '取消', outcome: () => reject(new ShareCancelled()) },
       ],
       1,
     );

@@ -59,6 +59,12 @@ export interface UserBankCardItem {
   isDefault: boolean;
 }
 
+// An Alipay account as it is compared: without case or surrounding spaces (it may be a mail address).
+const accountKey = (cardNumber: string): string =>
+  String(cardNumber ?? '')
+    .trim()
+    .toLowerCase();
+
 export class UserBankCardStore {
   list: UserBankCardItem[] = [];
   constructor() {
@@ -87,14 +93,12 @@ export class UserBankCardStore {
   getItem(id: number): UserBankCardItem | undefined {
     return this.list.find((c) => c.id === Number(id));
   }
-  /** An account with this name and number is kept; `exceptId` leaves out the account being edited. */
-  existItem(name: string, cardNumber: string, exceptId?: number): boolean {
-    const n = String(name ?? '').trim();
-    const c = String(cardNumber ?? '')
-      .trim()
-      .toLowerCase();
-    return this.list.some(
-      (x) => x.id !== exceptId && x.name.trim() === n && x.cardNumber.trim().toLowerCase() === c,
-    );
+  /**
+   * An account with this Alipay account is kept, under any payee name: one account pays out to one payee.
+   * `exceptId` leaves out the account being edited.
+   */
+  existItem(_name: string, cardNumber: string, exceptId?: number): boolean {
+    const c = accountKey(cardNumber);
+    return this.list.some((x) => x.id !== exceptId && accountKey(x.cardNumber) === c);
   }
 }

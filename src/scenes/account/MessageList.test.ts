@@ -108,7 +108,8 @@ describe('MessageList', () => {
     await model.loadMoreData(1);
     server.control.fault(PATH, 'body', { body, times: 1 });
     await model.loadMoreData(0);
-    expect(toasts).toEqual([message]);
+    // Told once, through the app frame's notice.
+    expect([failures, toasts]).toEqual([[message], []]);
     expect(model.tabs.tab(0)!.failed).toBe(true);
     expect(paging(model, 0)).toEqual({ rows: 0, pageIndex: 0, loadingData: false, noMoreData: false });
     // The other tab is untouched, and the failed one asks again.

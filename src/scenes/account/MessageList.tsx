@@ -6,8 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { PagedRows } from '../../components/PagedRows';
 import { ThemedTabView } from '../../components/ThemedTabView';
-import { Toast } from '../../components/Toast';
-import { answerOf, asText, readList, type AnswerRecord } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { tabIndex, TabbedPagedList } from '../../core/pagedList';
@@ -24,8 +23,6 @@ export interface Message {
   content: string;
   addtime: string;
 }
-
-const LOAD_FAILED_TEXT = '加载失败！';
 
 /** The tabs in display order; the message type sent for each. */
 const MESSAGE_TABS = [
@@ -84,13 +81,8 @@ export class MessageListModel {
     const answer = await answerOf<AnswerRecord>((cb) =>
       Data.user.getMessgaeList(mobile, pwd, type, pagesize, pageindex, cb),
     );
-    // A refused page, or one without its rows, fails: the footer then offers to ask again.
-    const reading = readList(answer, 'list', LOAD_FAILED_TEXT);
-    if (!reading.ok) {
-      Toast.ToastShort(reading.message);
-      throw new Error('page refused');
-    }
-    return reading.rows.map((row) => this.toMessage(row));
+    // Data hands a page on only with its rows; a refused one fails, and the footer offers to ask again.
+    return (answer.list as AnswerRecord[]).map((row) => this.toMessage(row));
   }
 
   private toMessage(row: AnswerRecord): Message {

@@ -127,7 +127,8 @@ describe('opening', () => {
     const s = setup(1, store);
     s.model.onFocus();
     await vi.waitFor(() => expect(s.pop).toHaveBeenCalledTimes(1));
-    expect(s.toasts).toEqual([message]);
+    // Told once: by the screen, or by the app frame's notice for a refused list.
+    expect([...s.toasts, ...frameToasts]).toEqual([message]);
     expect([s.model.dataLoaded, s.store.userAddStore.list]).toEqual([false, [kept]]);
   });
 

@@ -18,9 +18,9 @@ import { Header } from '../../components/Header';
 import { confirmDelete, deleteRecord } from '../../components/recordEditor';
 import { Icon } from '../../components/Icon';
 import { Toast } from '../../components/Toast';
-import { isDone, msbox, readList } from '../../core/answers';
+import { isDone, msbox, type Row } from '../../core/answers';
 import { config } from '../../core/config';
-import { Data } from '../../core/Data';
+import { Data, isListRefusal } from '../../core/Data';
 import { Render } from '../../core/Render';
 import { closeUnlessSignedIn } from '../../core/signInGuard';
 import type { Store } from '../../core/store';
@@ -102,18 +102,17 @@ export class UserAddressSceneModel {
     const { mobile, pwd } = this.store.userStore.userModel;
     try {
       await Data.userAddress.getList(mobile, pwd, (answer) => {
-        // A missing or empty answer, a refusal and an answer without its rows all fail the load: the
-        // member is never told there is no address when the server did not say so.
-        const reading = answer ? readList(answer, 'table', LOAD_FAILED_TEXT) : null;
-        if (!reading?.ok) {
-          Toast.ToastShort(reading ? reading.message : LOAD_FAILED_TEXT);
+        // A missing or empty answer fails the load, as a refusal and an answer without its rows do (Data
+        // rejects those): the member is never told there is no address when the server did not say so.
+        if (!answer) {
+          Toast.ToastShort(LOAD_FAILED_TEXT);
           this.close();
           return;
         }
+        const rows = answer.table as Row[];
         // A row without a usable id could be neither edited nor deleted: it is left out.
-        const items = reading.rows.map(addressFromRow).filter((a): a is UserAddItem => a !== null);
-        if (items.length < reading.rows.length)
-          console.log('地址列表略过无效条目：' + (reading.rows.length - items.length));
+        const items = rows.map(addressFromRow).filter((a): a is UserAddItem => a !== null);
+        if (items.length < rows.length) console.log('地址列表略过无效条目：' + (rows.length - items.length));
         if (this.type === 0) {
           const chosen = new Set(this.store.userAddStore.list.filter((a) => a.isSelected).map((a) => a.id));
           for (const a of items) a.isSelected = chosen.has(a.id);
@@ -123,8 +122,10 @@ export class UserAddressSceneModel {
           this.store.userAddStore.list = items;
         });
       });
-    } catch {
-      // No answer: the spinner stays and the back arrow still closes the list.
+    } catch (error) {
+      // A refusal (already told) closes the list; without an answer the spinner stays and the back arrow
+      // still closes it.
+      if (isListRefusal(error)) this.close();
     }
   }
 

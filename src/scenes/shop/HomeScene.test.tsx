@@ -13,7 +13,8 @@ import { loadCategoryList } from './HomeCategoryGrid';
 import { adsOf, headerOpacity, HomeScene, HomeSceneModel, NO_KEYWORD_TEXT } from './HomeScene';
 import { centreBlock } from './HomeBlocks';
 import { HAS_SUPERIOR_TEXT } from './scanEntry';
-import { cellMargins, SECTION_FAILED_TEXT, sectionRows, SECTIONS } from './HomeSections';
+import { LOAD_FAILED_RETRY_TEXT as SECTION_FAILED_TEXT } from '../../components/RetryLine';
+import { cellMargins, sectionRows, SECTIONS } from './HomeSections';
 
 const { server, failures } = withStandIn();
 const LIST = '/tools/wshopgoods_list.ashx';

@@ -3,7 +3,7 @@
 // recommended, hot and newest goods. This module, in the tab shell's first script, holds the tab's state,
 // starts its requests and draws the header; the blocks, the grid, the goods sections and the go-top button
 // come in their own chunks, asked for at once, so that the first script stays small.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import type { GoTopHandle } from '../../components/GoTop';
 import { Icon } from '../../components/Icon';
+import { RetryLine } from '../../components/RetryLine';
 import { answerOf, isRecord, type Row } from '../../core/answers';
 import { Api } from '../../core/Api';
 import { config } from '../../core/config';
@@ -41,31 +42,36 @@ export const NO_KEYWORD_TEXT = '请输入关键字';
 // slider. The goods sections and their cells lie below the first screen's fold. Both are asked for as
 // soon as this script runs, so that they are there by the time start-up lets the tab draw, and are drawn
 // without suspending (a suspended piece would be shown only with React's next batch of revealed content).
-// A chunk that fails to arrive leaves its pieces out; the page stays usable.
-interface Chunk<T> {
-  module: T | null;
-  readonly arrival: Promise<void>;
+// A chunk that fails to arrive offers to be loaded afresh in place of its content; the page stays usable.
+class Chunk<T> {
+  module: T | null = null;
+  failed = false;
+  private arriving: Promise<void> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {
+    makeObservable<Chunk<T>, 'arriving' | 'load'>(this, {
+      module: observableRef,
+      failed: observable,
+      arriving: false,
+      load: false,
+    });
+    this.fetch();
+  }
+
+  /** Asks for the chunk, unless it is there or on its way; after a failure, afresh. */
+  fetch(): void {
+    if (this.module || this.arriving) return;
+    runInAction(() => (this.failed = false));
+    const arriving = this.load().then(
+      (m) => runInAction(() => void (this.module = m)),
+      () => runInAction(() => void (this.failed = true)),
+    );
+    this.arriving = arriving;
+    void arriving.then(() => (this.arriving = null));
+  }
 }
 
-function chunk<T>(load: () => Promise<T>): Chunk<T> {
-  const c: Chunk<T> = {
-    module: null,
-    arrival: load().then(
-      (m) => void (c.module = m),
-      () => undefined,
-    ),
-  };
-  return c;
-}
-
-/** The chunk's module once it is there (none without a chunk); the caller draws again when it arrives. */
-function useChunk<T>(c: Chunk<T> | null): T | null {
-  const [, arrived] = useState(0);
-  useEffect(() => {
-    if (c && !c.module) void c.arrival.then(() => arrived((n) => n + 1));
-  }, [c]);
-  return c?.module ?? null;
-}
+const chunk = <T,>(load: () => Promise<T>): Chunk<T> => new Chunk(load);
 
 const blocks = chunk(() => import('./HomeBlocks'));
 const sections = chunk(() => import('./HomeSections'));
@@ -223,14 +229,14 @@ export interface HomeSceneProps extends SceneProps {
 
 export const HomeScene = observer(function HomeScene({ navigator, route, store }: HomeSceneProps) {
   const [model] = useState(() => new HomeSceneModel(navigator, route, store));
-  const Blocks = useChunk(blocks);
+  const Blocks = blocks.module;
   const scroll = useRef<ScrollViewInstance>(null);
   const goTop = useRef<GoTopHandle | null>(null);
   const lastY = useRef(0);
   // The go-top button is needed only once the page is scrolled: its chunk is asked for on the first
   // scroll, and the button told the offset once it is there.
   const [goTopChunk, setGoTopChunk] = useState<Chunk<typeof import('../../components/GoTop')> | null>(null);
-  const GoTopModule = useChunk(goTopChunk);
+  const GoTopModule = goTopChunk?.module ?? null;
   const [headerBg] = useState(() => new Animated.Value(0));
   useEffect(() => model.start(), [model]);
 
@@ -254,6 +260,7 @@ export const HomeScene = observer(function HomeScene({ navigator, route, store }
         <AdBanner model={model} code={config.adType.appIndexTop} width={width} height={(width * 7) / 16} />
         <View style={{ height: (width / 5) * 2 + 10 }}>
           {Blocks ? <Blocks.HomeCategoryGrid navigator={navigator} store={store} /> : null}
+          {blocks.failed ? <RetryLine onPress={() => blocks.fetch()} style={styles.chunkRetry} /> : null}
         </View>
         {Blocks ? <Blocks.HomeCentre model={model} width={width} /> : null}
         <Section model={model} kind="rec" width={width} />
@@ -335,7 +342,7 @@ const AdBanner = observer(function AdBanner({
   /** The banners between the sections: a margin of 10 around them. */
   inset?: boolean;
 }) {
-  const Blocks = useChunk(blocks);
+  const Blocks = blocks.module;
   const list = adsOf(model.store.globalStore.ad, code);
   if (list.length === 0) return null;
   const w = inset ? width - 20 : width;
@@ -347,10 +354,20 @@ const AdBanner = observer(function AdBanner({
   );
 });
 
-function Section({ model, kind, width }: { model: HomeSceneModel; kind: SectionKind; width: number }) {
-  const Sections = useChunk(sections);
-  return Sections ? <Sections.HomeGoodsSection model={model} kind={kind} width={width} /> : null;
-}
+const Section = observer(function Section({
+  model,
+  kind,
+  width,
+}: {
+  model: HomeSceneModel;
+  kind: SectionKind;
+  width: number;
+}) {
+  const Sections = sections.module;
+  if (Sections) return <Sections.HomeGoodsSection model={model} kind={kind} width={width} />;
+  // The sections' code did not arrive: one line, where the first section stands, loads it afresh.
+  return sections.failed && kind === 'rec' ? <RetryLine onPress={() => sections.fetch()} /> : null;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5', overflow: 'hidden' },
@@ -378,4 +395,5 @@ const styles = StyleSheet.create({
   },
   searchHint: { flex: 1, marginLeft: 5, fontSize: 13, color: '#999' },
   bottom: { height: 10 },
+  chunkRetry: { flex: 1 },
 });

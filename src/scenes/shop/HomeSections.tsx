@@ -3,9 +3,10 @@
 // first screen's fold, and the tab shell's first script stays small without them.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GoodsCell, toGoodsListEntry } from '../../components/GoodsCell';
 import { LoadingFooter } from '../../components/LoadingFooter';
+import { RetryLine } from '../../components/RetryLine';
 import { Utils } from '../../core/Utils';
 import { markMoment } from '../../platform/performanceMark';
 import type { Row } from '../../core/answers';
@@ -13,8 +14,6 @@ import type { HomeSceneModel, SectionKind } from './HomeScene';
 import { HOME_GOODS_MARK } from './homeMarks';
 
 const INFO_HEIGHT = 80;
-
-export const SECTION_FAILED_TEXT = '加载失败，点击重试';
 
 interface SectionLook {
   title: string;
@@ -103,11 +102,7 @@ export const HomeGoodsSection = observer(function HomeGoodsSection({
   let body;
   if (status === 'loading') body = <LoadingFooter text="" />;
   else if (status === 'failed') {
-    body = (
-      <Pressable onPress={() => model.retrySection(kind)} role="button" style={styles.retry}>
-        <Text style={styles.retryText}>{SECTION_FAILED_TEXT}</Text>
-      </Pressable>
-    );
+    body = <RetryLine onPress={() => model.retrySection(kind)} />;
   } else body = <SectionCells model={model} kind={kind} rows={rows} width={width} />;
 
   return (
@@ -170,6 +165,4 @@ const styles = StyleSheet.create({
   slash: { fontSize: 12 },
   headingLine: { width: '70%', height: Utils.pixel, marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  retry: { alignItems: 'center', paddingVertical: 16 },
-  retryText: { fontSize: 13, color: '#999' },
 });

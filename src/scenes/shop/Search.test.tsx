@@ -67,6 +67,9 @@ describe('keyword cleaning', () => {
     ['"<ab>"', 'ab'],
     ['跑步 鞋', '跑步 鞋'],
     ['   ', ''],
+    ['\u3000\u3000', ''],
+    ['\u3000 ab\u3000', 'ab'],
+    ['跑步\u3000鞋', '跑步\u3000鞋'],
     ['&#%', ''],
   ])('%j is searched as %j', (text, keyword) => {
     expect(cleanKeyword(text)).toBe(keyword);
@@ -129,6 +132,14 @@ describe('Search history rules', () => {
       searched: '蓝牙耳机',
     },
     {
+      case: 'full-width spaces only count as empty: the hint is searched',
+      history: [],
+      input: '\u3000\u3000',
+      hint: hint2,
+      after: [hint2],
+      searched: '蓝牙耳机',
+    },
+    {
       case: 'a typed keyword wins over the hint, and a hint already there keeps one entry',
       history: [hint2],
       input: '蓝牙耳机',
@@ -153,6 +164,7 @@ describe('Search history rules', () => {
 
   it.each([
     ['spaces only, no hint', '   ', undefined, EMPTY_KEYWORD_TEXT],
+    ['full-width spaces only, no hint', '\u3000\u3000', undefined, EMPTY_KEYWORD_TEXT],
     ['nothing, no hint', '', undefined, EMPTY_KEYWORD_TEXT],
     ['forbidden characters only, no hint', '&#%', undefined, BAD_KEYWORD_TEXT],
     ['forbidden characters only, with a hint', ' <> ', { type: 1, name: '面膜' }, BAD_KEYWORD_TEXT],

@@ -33,13 +33,16 @@ export const EMPTY_KEYWORD_TEXT = '请输入搜索关键字！';
 export const BAD_KEYWORD_TEXT = '关键字存在非法字符，请重新输入！';
 export const CLEAR_QUESTION = '确定删除全部历史记录吗？';
 
+/** Spaces at the ends taken off, the full-width space (U+3000) of Chinese input methods too. */
+const trimSpaces = (text: string): string => text.replace(/^[ \u3000]+|[ \u3000]+$/g, '');
+
 /**
  * A typed keyword as it is searched: forbidden characters out first, the spaces at the ends after, so
  * that "ab #" and "ab" are one keyword. "#" is refused in keywords besides the shared forbidden
  * characters: the server's keyword report and search read it as a mark, not as text.
  */
 export function cleanKeyword(text: string): string {
-  return Utils.trim(Utils.filterBadString(String(text ?? '')).replace(/#/g, ''), ' ');
+  return trimSpaces(Utils.filterBadString(String(text ?? '')).replace(/#/g, ''));
 }
 
 /** A stored history read back: only entries with a keyword, each keyword once, the first kept. */
@@ -126,7 +129,7 @@ export class SearchModel {
     const text = cleanKeyword(typed);
     let entry: KeywordEntry;
     if (text !== '') entry = { type: this.type, name: text };
-    else if (Utils.trim(typed, ' ') !== '') {
+    else if (trimSpaces(typed) !== '') {
       // Something was typed, but nothing of it can be searched: say so rather than search for another word.
       Toast.ToastShort(BAD_KEYWORD_TEXT);
       return;

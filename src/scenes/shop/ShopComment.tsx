@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { GoTop, type GoTopHandle } from '../../components/GoTop';
 import { Header } from '../../components/Header';
+import { useNearEndPaging } from '../../components/nearEndPaging';
 import { PagedListFooter } from '../../components/PagedListFooter';
 import { Toast } from '../../components/Toast';
 import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
@@ -200,6 +201,7 @@ export const ShopComment = observer(function ShopComment({
   const _renderItem = ({ item }: { item: CommentRow }) => (
     <CommentItem item={item} onImagePress={model.setImageViewerShow} />
   );
+  const nearEnd = useNearEndPaging(model.paging as PagedList<unknown>, model._onEndReached, onScroll);
 
   return (
     <View style={styles.page}>
@@ -213,9 +215,8 @@ export const ShopComment = observer(function ShopComment({
           renderItem={_renderItem}
           ListFooterComponent={<FooterComponent paging={model.paging as PagedList<unknown>} />}
           onEndReached={model._onEndReached}
-          onEndReachedThreshold={0.1}
+          {...nearEnd}
           initialNumToRender={4}
-          onScroll={onScroll}
           scrollEventThrottle={16}
         />
         <GoTop ref={goTop} rise={110} onPress={goTo} />

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from '../../core/Cache';
 import { signedOutModel } from '../../core/stores/userModel';
 import { Alert } from '../../platform/alert';
-import type { ShareMessage, WeChat } from '../../platform/wechat';
+import { ShareCancelled, type ShareMessage, type WeChat } from '../../platform/wechat';
 import { withStandIn } from '../../test/standIn';
 import { fakeLoading, flush, sceneKit, spyToasts } from '../account/accountTestKit';
 import { cartBadgeText, referralUrl, ShopDetailModel } from './ShopDetail';
@@ -17,6 +17,7 @@ interface FakeWx extends WeChat {
   installed: boolean;
   shared: [string, ShareMessage][];
   failWith: string | null;
+  cancel: boolean;
 }
 
 function fakeWechat(): FakeWx {
@@ -24,6 +25,7 @@ function fakeWechat(): FakeWx {
     installed: true,
     shared: [],
     failWith: null,
+    cancel: false,
     registerApp: vi.fn(),
     isWXAppInstalled: () => Promise.resolve(wx.installed),
     shareToTimeline: (m) => send('timeline', m),
@@ -31,6 +33,7 @@ function fakeWechat(): FakeWx {
     pay: () => Promise.resolve(null),
   };
   const send = (to: string, m: ShareMessage) => {
+    if (wx.cancel) return Promise.reject(new ShareCancelled());
     if (wx.failWith) return Promise.reject(new Error(wx.failWith));
     wx.shared.push([to, m]);
     return Promise.resolve();
@@ -487,9 +490,19 @@ describe('share', () => {
   it('a failed share shows the alert of its place', async () => {
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { model, wx } = await loaded('3', { signedIn: true });
-    wx.failWith = '用户取消';
+    wx.failWith = '分享内容有误';
     await model.shareToWx(0);
-    expect(alert).toHaveBeenCalledWith('分享到朋友圈发生错误：', '用户取消', [{ text: '确定' }]);
+    expect(alert).toHaveBeenCalledWith('分享到朋友圈发生错误：', '分享内容有误', [{ text: '确定' }]);
+  });
+
+  it('a share the shopper cancelled shows no alert and no toast', async () => {
+    const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { model, wx } = await loaded('3', { signedIn: true });
+    wx.cancel = true;
+    await model.shareToWx(0);
+    await model.shareToWx(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it.each([

@@ -42,7 +42,12 @@ import type { ActionSheetHandle, ActionSheetOption } from '../../platform/Action
 import { ImageViewer } from '../../platform/ImageViewer';
 import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
-import { wechat as defaultWechat, type ShareMessage, type WeChat } from '../../platform/wechat';
+import {
+  ShareCancelled,
+  wechat as defaultWechat,
+  type ShareMessage,
+  type WeChat,
+} from '../../platform/wechat';
 import { readHeightMessage, WebView } from '../../platform/WebView';
 import cartPng from '../../resources/images/icons/cart.png';
 import customerPng from '../../resources/images/icons/customer.png';
@@ -493,7 +498,8 @@ export class ShopDetailModel {
     try {
       await (index === 0 ? this.wx.shareToTimeline(message) : this.wx.shareToSession(message));
     } catch (error) {
-      if (this.closed) return;
+      // A share the shopper cancelled is no error.
+      if (this.closed || error instanceof ShareCancelled) return;
       Alert.alert(title, error instanceof Error ? error.message : asText(error), [{ text: '确定' }]);
     }
   }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../core/Data';
+import { LIST_FAILED_TEXT, MALFORMED_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../core/Data';
 import { withStandIn } from '../../test/standIn';
 import { sceneKit, spyToasts } from '../account/accountTestKit';
-import { getAttributeName, LIST_FAILED_TEXT, ShopListModel } from './ShopList';
+import { getAttributeName, ShopListModel } from './ShopList';
 
 const { server, failures } = withStandIn();
 const PATH = '/tools/wshopgoods_list.ashx';
@@ -214,6 +214,7 @@ describe('ShopList: restarts and failures', () => {
     await model.setPrice();
     await first;
     expect(shown).toEqual([]);
+    expect(failures).toEqual([]);
     expect(model.paging.failed).toBe(false);
     expect(ids(model)).toEqual(await serverPage(6));
   });
@@ -222,7 +223,7 @@ describe('ShopList: restarts and failures', () => {
     ['no answer (connection dropped)', 'drop' as const, undefined, NETWORK_FAILURE_TEXT],
     ['HTTP 500', 'http500' as const, undefined, NETWORK_FAILURE_TEXT],
     ['a body that is not JSON', 'notjson' as const, undefined, NETWORK_FAILURE_TEXT],
-    ['an answer without rows', 'body' as const, '{"msg":1}', MALFORMED_ANSWER_TEXT],
+    ['an answer without rows', 'body' as const, '{"msg":1}', LIST_FAILED_TEXT],
     ['rows that are no list', 'body' as const, '{"list":{"id":1}}', MALFORMED_ANSWER_TEXT],
   ])('%s: the page fails, the loading flag clears, and asking again works', async (_, kind, body, text) => {
     server.control.fault(PATH, kind, { times: 1, ...(body ? { body } : {}) });
@@ -241,11 +242,10 @@ describe('ShopList: restarts and failures', () => {
     ['with its message', '{"msg":0,"msbox":"店铺维护中，请稍后再来"}', '店铺维护中，请稍后再来'],
     ['without a message', '{"msg":"0"}', LIST_FAILED_TEXT],
   ])('a refused page %s is told, fails, and can be asked again', async (_, body, told) => {
-    const shown = spyToasts();
     server.control.fault(PATH, 'body', { times: 1, body });
     const { model } = setup();
     await model.loadMoreData();
-    expect(shown).toEqual([told]);
+    expect(failures).toEqual([told]);
     expect(model.paging.failed).toBe(true);
     expect(model.paging.noMoreData).toBe(false);
     await model.loadMoreData();

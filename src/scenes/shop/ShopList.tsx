@@ -18,9 +18,9 @@ import { GoodsCell, toGoodsListEntry, type GoodsListEntry } from '../../componen
 import { GoTop, type GoTopHandle } from '../../components/GoTop';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
+import { useNearEndPaging } from '../../components/nearEndPaging';
 import { PagedListFooter } from '../../components/PagedListFooter';
-import { Toast } from '../../components/Toast';
-import { answerOf, asText, isDone, msbox, type AnswerRecord, type Row } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { PagedList } from '../../core/pagedList';
@@ -67,8 +67,6 @@ export interface GoodsRow extends GoodsListEntry {
 
 export type Panel = 'none' | 'category' | 'attribute';
 
-export const LIST_FAILED_TEXT = '商品加载失败，请稍后重试';
-
 export interface ShopListProps extends SceneProps {
   store: Store;
   categoryPId?: unknown;
@@ -86,7 +84,7 @@ export class ShopListModel {
   selectAttributeId = 0;
   /** The open panel; only the filter bar and the panels draw from it. */
   panel: Panel = 'none';
-  // Counts restarts: a refusal that answers a request sent before the last restart is not told.
+  // Counts restarts: a failure that answers a request sent before the last restart is not told.
   private restarts = 0;
   // How often each goods id has been keyed, so that a goods repeated by a shifted page keeps a unique key.
   private seen = new Map<string, number>();
@@ -144,13 +142,11 @@ export class ShopListModel {
         pagesize,
         pageindex,
         cb,
+        { quiet: () => restart !== this.restarts },
       ),
     );
-    if (!isDone(answer)) {
-      if (restart === this.restarts) Toast.ToastShort(msbox(answer) || LIST_FAILED_TEXT);
-      throw new Error('refused');
-    }
-    // Data hands a page on only with its rows.
+    // Data hands a page on only with its rows; a refused page fails, its message told unless the list
+    // has started over since it was asked for.
     const rows = answer.list as Row[];
     console.log('商品列表：', rows);
     return rows.map((row) => this.keyed(toGoodsListEntry(row)));
@@ -364,6 +360,7 @@ const GoodsGrid = observer(function GoodsGrid({
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
+  const nearEnd = useNearEndPaging(model.paging as PagedList<unknown>, model._onEndReached, onScroll);
   return (
     <FlatList
       ref={listRef}
@@ -379,8 +376,7 @@ const GoodsGrid = observer(function GoodsGrid({
       windowSize={3}
       removeClippedSubviews
       onEndReached={model._onEndReached}
-      onEndReachedThreshold={0.1}
-      onScroll={onScroll}
+      {...nearEnd}
       scrollEventThrottle={16}
       ListFooterComponent={<Footer paging={model.paging} />}
     />

@@ -98,6 +98,7 @@ describe('the editor', () => {
     ['李四', '', '请输入支付宝帐号！', 'cardNumber'],
     ['李四', 'lisi', '支付宝帐号应为邮箱地址！', 'cardNumber'],
     ['张伟', 'ZHANGWEI@example.com', '支付宝帐号已存在，请重新填写！', 'cardNumber'],
+    ['李四', 'ZW.Pay@example.cn', '支付宝帐号已存在，请重新填写！', 'cardNumber'],
   ])('name %j and account %j: %s', async (name, account, message, field) => {
     const { model, focused } = await open('0');
     model.changeName(name);

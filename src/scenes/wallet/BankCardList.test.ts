@@ -62,19 +62,29 @@ describe('the account list', () => {
     expect(queriesOf(server, LIST)).toEqual(['mobile=13800138000&pwd=abc123']);
   });
 
+  // The refused and rowless lists are told by the app frame's notice, the line under them offers a retry.
   it.each([
-    ['a refusal', '{"msg":0,"msbox":"用户名或密码错误！","list":"[]"}', '用户名或密码错误！'],
-    ['an empty answer', '""', MALFORMED_ANSWER_TEXT],
-    ['a row without an id', '{"list":[{"name":"A","cardnumber":"a@x.cn"}]}', MALFORMED_ANSWER_TEXT],
-  ])('%s is a failed list that can be asked for again, never "no accounts"', async (_, body, message) => {
-    server.control.fault(LIST, 'body', { body, times: 1 });
-    const { model, store } = await open();
-    expect([model.dataLoaded, model.failedText]).toEqual([false, message]);
-    expect(store.userBankCardStore.list).toEqual([]);
-    await model.loadData();
-    expect(model.dataLoaded).toBe(true);
-    expect(store.userBankCardStore.list).toHaveLength(2);
-  });
+    [
+      'a refusal',
+      '{"msg":0,"msbox":"用户名或密码错误！","list":"[]"}',
+      '加载失败，点击重试',
+      ['用户名或密码错误！'],
+    ],
+    ['an answer without its rows', '{"msg":1,"msbox":"稍后再试"}', '加载失败，点击重试', ['稍后再试']],
+    ['an empty answer', '""', MALFORMED_ANSWER_TEXT, []],
+    ['a row without an id', '{"list":[{"name":"A","cardnumber":"a@x.cn"}]}', MALFORMED_ANSWER_TEXT, []],
+  ])(
+    '%s is a failed list that can be asked for again, never "no accounts"',
+    async (_, body, message, told) => {
+      server.control.fault(LIST, 'body', { body, times: 1 });
+      const { model, store } = await open();
+      expect([model.dataLoaded, model.failedText, failures]).toEqual([false, message, told]);
+      expect(store.userBankCardStore.list).toEqual([]);
+      await model.loadData();
+      expect(model.dataLoaded).toBe(true);
+      expect(store.userBankCardStore.list).toHaveLength(2);
+    },
+  );
 
   it('a failed request offers a retry; its message comes from the request', async () => {
     server.control.fault(LIST, 'drop', { times: 1 });

@@ -61,7 +61,7 @@ describe('GoldsList', () => {
     const { model } = setup();
     await model.loadMoreData(0);
     expect([model.tabs.tab(0)!.noMoreData, model.tabs.tab(0)!.failed]).toEqual([false, true]);
-    expect(toasts).toEqual(['用户名或密码错误']);
+    expect([failures, toasts]).toEqual([['用户名或密码错误'], []]);
   });
 
   it.each([

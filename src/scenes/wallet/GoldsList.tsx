@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Toast } from '../../components/Toast';
-import { answerOf, readRows, type AnswerRecord } from '../../core/answers';
+import { answerOf, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { formatCents, toCents } from '../../core/money';
@@ -77,8 +77,7 @@ export class GoldsListModel {
     const { mobile, pwd } = this.store.userStore.userModel;
     try {
       const answer = await answerOf<AnswerRecord | null>((cb) => Data.user.getCashList(mobile, pwd, cb));
-      const rows = answer ? readRows(answer.list) : null;
-      if (rows && rows.length > 0) runInAction(() => (this.hadCash = true));
+      if (answer && (answer.list as Row[]).length > 0) runInAction(() => (this.hadCash = true));
     } catch {
       // Told by the app frame.
     }

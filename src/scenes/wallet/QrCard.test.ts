@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert } from '../../platform/alert';
 import type { CameraRollInterface, ViewCaptureInterface } from '../../platform/viewCapture';
-import type { ShareMessage, WeChat } from '../../platform/wechat';
+import { ShareCancelled, type ShareMessage, type WeChat } from '../../platform/wechat';
 import { sceneKit, spyToasts } from '../account/accountTestKit';
 import { QrCardModel, qrPictureUrl, referralLink } from './QrCard';
 import { signIn, spyLog } from './walletTestKit';
@@ -162,15 +162,27 @@ describe('the QR card', () => {
 
   it('an error of WeChat is shown in an alert titled by where the share went', async () => {
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { model } = setup({ share: () => Promise.reject(new Error('用户取消')) });
+    const { model } = setup({ share: () => Promise.reject(new Error('分享内容有误')) });
     model.onFocus();
     await vi.waitFor(() => expect(model.wxEnable).toBe(true));
     await model.submitOption(1);
     await model.submitOption(2);
     expect(alert.mock.calls).toEqual([
-      ['分享给朋友发生错误：', '用户取消', [{ text: '确定' }]],
-      ['分享到朋友圈发生错误：', '用户取消', [{ text: '确定' }]],
+      ['分享给朋友发生错误：', '分享内容有误', [{ text: '确定' }]],
+      ['分享到朋友圈发生错误：', '分享内容有误', [{ text: '确定' }]],
     ]);
+  });
+
+  it('a share the shopper cancelled shows no alert and no toast', async () => {
+    const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const toasts = spyToasts();
+    const { model } = setup({ share: () => Promise.reject(new ShareCancelled()) });
+    model.onFocus();
+    await vi.waitFor(() => expect(model.wxEnable).toBe(true));
+    await model.submitOption(1);
+    await model.submitOption(2);
+    expect(alert).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it('closes at once when nobody is signed in, and registers nothing', () => {

@@ -23,7 +23,7 @@ import {
   type CameraRollInterface,
   type ViewCaptureInterface,
 } from '../../platform/viewCapture';
-import { wechat, type ShareMessage, type WeChat } from '../../platform/wechat';
+import { ShareCancelled, wechat, type ShareMessage, type WeChat } from '../../platform/wechat';
 
 const OPTIONS = ['保存到相册', '分享给朋友', '分享到朋友圈', '取消'];
 const CANCEL_INDEX = 3;
@@ -191,6 +191,8 @@ export class QrCardModel {
       if (to === 'session') await this.weChat.shareToSession(message);
       else await this.weChat.shareToTimeline(message);
     } catch (error) {
+      // A share the shopper cancelled is no error.
+      if (error instanceof ShareCancelled) return;
       const title = to === 'session' ? '分享给朋友发生错误：' : '分享到朋友圈发生错误：';
       Alert.alert(title, errorText(error), [{ text: '确定' }]);
     }

@@ -8,8 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { PagedRows } from '../../components/PagedRows';
 import { ThemedTabView } from '../../components/ThemedTabView';
-import { Toast } from '../../components/Toast';
-import { answerOf, asText, isRecord, msbox, readMsg, type AnswerRecord, type Row } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import { PagedList, type PageRequest } from '../../core/pagedList';
@@ -39,11 +38,7 @@ function purchasePages(store: Store): (page: PageRequest) => Promise<PurchaseEnt
     const answer = await answerOf<AnswerRecord>((cb) =>
       Data.user.getPointsList(mobile, pwd, PARTNER_PURCHASE_TYPE, pageSize, pageIndex, cb),
     );
-    if (isRecord(answer) && readMsg(answer.msg) === 0) {
-      Toast.ToastShort(msbox(answer) || '加载失败！');
-      throw new Error('refused');
-    }
-    // Data hands the rows on as records, an absent list as none.
+    // Data hands a page on only with its rows; a refused page fails, its message told.
     return (answer.List as Row[]).map((row) => ({
       key: `p-${++n}`,
       Record: asText(row.Record),

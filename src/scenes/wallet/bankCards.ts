@@ -1,6 +1,6 @@
 // The member's payout accounts as the account list and the withdrawal screen read them from the server.
 import { runInAction } from 'mobx';
-import { answerOf, asText, isRecord, msbox, readMsg, type AnswerRecord, type Row } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import type { Store } from '../../core/store';
 import type { UserBankCardItem } from '../../core/stores/outsideStores';
@@ -32,9 +32,9 @@ export type CardListResult = { ok: true } | { ok: false; message: string };
 export const CARD_LIST_FAILED_TEXT = '加载失败，点击重试';
 
 /**
- * Fetches the accounts and puts them into the store whole (none leaves it empty). A refused answer, or one
- * with a row that is not an account, changes nothing and comes back as failed with its message; a request
- * that fails rejects (its message is already on screen).
+ * Fetches the accounts and puts them into the store whole (none leaves it empty). An answer with a row that
+ * is not an account changes nothing and comes back as failed with its message; a request that fails, and
+ * a refused answer or one without its rows, rejects (its message is already on screen).
  */
 export async function loadBankCards(
   store: Store,
@@ -48,10 +48,7 @@ export async function loadBankCards(
     runInAction(() => (store.userBankCardStore.list = []));
     return { ok: true };
   }
-  if (isRecord(answer) && readMsg(answer.msg) === 0) {
-    return { ok: false, message: msbox(answer) || MALFORMED_ANSWER_TEXT };
-  }
-  // Data hands the rows on as records; a missing list comes as none.
+  // Data hands the rows on as records; a refused answer or one without its rows rejects.
   const items = (answer.list as Row[]).map(cardFromRow);
   if (items.some((c) => c === null)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
   runInAction(() => {

@@ -100,9 +100,10 @@ describe('the invited users', () => {
   });
 
   it.each([
-    ['HTTP 500', 'http500', undefined, []],
+    ['HTTP 500', 'http500', undefined, ['网络请求失败，请稍后重试']],
     ['a refusal', 'body', '{"msg":0,"msbox":"用户名或密码错误！","list":[]}', ['用户名或密码错误！']],
-    ['a list that is no list', 'body', '{"list":"<html>"}', []],
+    ['a page without its rows', 'body', '{"msg":1}', ['加载失败！']],
+    ['a list that is no list', 'body', '{"list":"<html>"}', ['服务器返回的数据有误，请稍后重试']],
   ] as const)(
     'a failed page (%s) clears its loading flag, and the next try is answered',
     async (_, kind, body, shown) => {
@@ -117,7 +118,8 @@ describe('the invited users', () => {
         noMoreData: false,
         failed: true,
       });
-      expect(toasts).toEqual(shown);
+      // Told once, by the screen or the app frame.
+      expect([...toasts, ...failures]).toEqual(shown);
       await model.loadMoreData();
       expect(model.paging.list).toHaveLength(5);
     },

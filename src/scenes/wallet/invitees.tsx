@@ -2,8 +2,7 @@
 // invitee lists and the partners page.
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { Toast } from '../../components/Toast';
-import { answerOf, asText, isRecord, msbox, readMsg, type AnswerRecord, type Row } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { Data } from '../../core/Data';
 import type { PageRequest } from '../../core/pagedList';
@@ -34,15 +33,8 @@ function keyMaker(prefix: string): () => string {
   return () => `${prefix}-${++n}`;
 }
 
-/** The rows of a list answer; a refused answer is a failed page, its message shown. */
-function rowsOf(answer: AnswerRecord): Row[] {
-  if (isRecord(answer) && readMsg(answer.msg) === 0) {
-    Toast.ToastShort(msbox(answer) || '加载失败！');
-    throw new Error('refused');
-  }
-  // Data hands the rows on as records, an absent list as none.
-  return answer.list as Row[];
-}
+/** The rows of a page: Data hands one on only with them, a refused page fails (its message told). */
+const rowsOf = (answer: AnswerRecord): Row[] => answer.list as Row[];
 
 /** A page fetcher of the member's invited users. */
 export function disUserPages(store: Store): (page: PageRequest) => Promise<DisUserEntry[]> {

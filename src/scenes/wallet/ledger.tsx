@@ -5,8 +5,7 @@ import type { ReactNode } from 'react';
 import { Header } from '../../components/Header';
 import { PagedRows } from '../../components/PagedRows';
 import { ThemedTabView } from '../../components/ThemedTabView';
-import { Toast } from '../../components/Toast';
-import { answerOf, asText, isRecord, msbox, readMsg, type AnswerRecord, type Row } from '../../core/answers';
+import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answers';
 import { config } from '../../core/config';
 import { TabbedPagedList, type PagedList, type PageRequest } from '../../core/pagedList';
 import { Utils } from '../../core/Utils';
@@ -73,12 +72,9 @@ export function ledgerTabs(
   return new TabbedPagedList<number, LedgerEntry>(
     tabs.map((t) => t.code),
     async (code, page) => {
+      // Data hands a page on only with its rows: a refusal (such as a sign-in that no longer holds) fails,
+      // and the tab offers to ask again.
       const answer = await answerOf<AnswerRecord>((cb) => request(code, page, cb));
-      // A refusal (such as a sign-in that no longer holds) is no empty ledger: the tab offers to ask again.
-      if (isRecord(answer) && 'msg' in answer && readMsg(answer.msg) === 0) {
-        Toast.ToastShort(msbox(answer) || '加载失败');
-        throw new Error('refused');
-      }
       onAnswer(answer);
       return (answer.List as Row[]).map((row) => toRow(row, `r${++unnamed}`));
     },
