@@ -2,7 +2,7 @@
 // Scenes below the top stay mounted, as on a phone, so going back shows them as they were left.
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
-import type { Navigator, Route, SceneConfig } from './sceneStack';
+import { sameLink, type Navigator, type Route, type SceneConfig } from './sceneStack';
 
 const DURATION = 300;
 
@@ -50,6 +50,10 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const listeners = useRef<FocusListener[]>([]);
   const busy = useRef(false);
   const pendingFocus = useRef<Route | null>(null);
+  // The scene sliding out: it takes no touches, and the scene below takes them from its first frame.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  // Openings waiting for their code or sliding in: a second tap on the same row opens nothing more.
+  const opening = useRef<Route[]>([]);
 
   // The route that last gained focus, for listeners that arrive after the event.
   const focused = useRef<Route | null>(null);
@@ -64,9 +68,15 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
       route,
       progress: new Animated.Value(0),
     });
+    const settled = (route: Route) => {
+      opening.current = opening.current.filter((r) => r !== route);
+    };
     // A scene whose code has not arrived opens once it has; when it cannot be loaded nothing changes
-    // (its loader has told the user), and the next opening loads it afresh.
+    // (its loader has told the user), and the next opening loads it afresh. An opening of a link that
+    // is already on its way is dropped.
     const whenLoaded = (route: Route, open: () => void) => {
+      if (opening.current.some((r) => sameLink(r, route))) return;
+      opening.current.push(route);
       const load = route.load;
       if (!load) return open();
       load().then(
@@ -75,7 +85,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
           delete route.load;
           open();
         },
-        () => undefined,
+        () => settled(route),
       );
     };
     return {
@@ -83,7 +93,10 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         whenLoaded(route, () => {
           const entry = make(route);
           setEntries((list) => [...list, entry]);
-          animate(entry.progress, 1, () => emitFocus(route));
+          animate(entry.progress, 1, () => {
+            settled(route);
+            emitFocus(route);
+          });
         });
       },
       replace(route) {
@@ -91,6 +104,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
           const entry = make(route);
           entry.progress.setValue(1);
           pendingFocus.current = route;
+          settled(route);
           setEntries((list) => [...list.slice(0, -1), entry]);
         });
       },
@@ -100,12 +114,15 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         const top = list[list.length - 1]!;
         const below = list[list.length - 2]!;
         busy.current = true;
+        setLeaving(top.key);
         animate(top.progress, 0, () => {
           busy.current = false;
           // The scene below may look at the stack from its focus listener, before the next drawing.
           entriesRef.current = entriesRef.current.filter((e) => e !== top);
           setEntries((l) => l.filter((e) => e !== top));
-          emitFocus(below.route);
+          setLeaving(null);
+          // A scene opened while this one slid out is on top now, and has its own focus.
+          if (entriesRef.current.at(-1) === below) emitFocus(below.route);
         });
       },
       getCurrentRoutes() {
@@ -144,13 +161,15 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   return (
     <View style={styles.stack}>
       {entries.map((entry, i) => {
-        const isTop = i === entries.length - 1;
+        const isLeaving = entry.key === leaving;
+        const isTop = entry === entries.findLast((e) => e.key !== leaving);
         const Scene = entry.route.component;
         return (
           <Animated.View
             key={entry.key}
             style={[styles.scene, i > 0 && offset(entry.route.sceneConfig, entry.progress)]}
-            pointerEvents={isTop ? 'auto' : 'none'}
+            // The leaving scene still catches the touches on what is left of it, and acts on none.
+            pointerEvents={isTop ? 'auto' : isLeaving ? 'box-only' : 'none'}
             aria-hidden={!isTop}
             testID="scene"
           >

@@ -30,6 +30,27 @@ export interface Navigator {
   addFocusListener(route: Route, listener: () => void): () => void;
 }
 
+// Two routes open the same link when they name the same scene with equal properties. Callbacks are
+// wrapped afresh at every opening, so they do not tell two openings apart.
+function sameValue(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (depth > 4 || !isRecord(a) || !isRecord(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k], depth + 1));
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
+export function sameLink(a: Route, b: Route): boolean {
+  return a.name === b.name && sameValue(a.passProps, b.passProps, 0);
+}
+
 // The properties every scene is created with, beside the members of its route's passProps.
 export interface SceneProps {
   navigator: Navigator;
