@@ -82,11 +82,15 @@ describe('one tap, one scene', () => {
     const nav = mount();
     const held = heldLoad();
     const first = route('ShopOrder', { id: '', cart: null }, held.load);
-    act(() => nav.push(first));
-    act(() => nav.push(route('ShopOrder', { id: '', cart: null }, held.load)));
+    let opened: Promise<boolean> | undefined;
+    let dropped: Promise<boolean> | undefined;
+    act(() => void (opened = nav.push(first)));
+    act(() => void (dropped = nav.push(route('ShopOrder', { id: '', cart: null }, held.load))));
     expect(held.load).toHaveBeenCalledTimes(1);
+    await expect(dropped).resolves.toBe(false);
     await held.answer(true);
     await act(() => focused(nav, first));
+    await expect(opened).resolves.toBe(true);
     expect(names(nav)).toEqual(['TabBar', 'ShopOrder']);
     expect(screen.getAllByText('填写订单')).toHaveLength(1);
   });
@@ -95,11 +99,11 @@ describe('one tap, one scene', () => {
     const nav = mount();
     const slides = holdTransitions();
     const line = { goodsId: 5, attId: '501', buyNums: 2 };
-    act(() => nav.push(route('ShopOrder', { id: '', cart: line })));
+    act(() => void nav.push(route('ShopOrder', { id: '', cart: line })));
     // The same goods line, built afresh by the second tap.
-    act(() => nav.push(route('ShopOrder', { id: '', cart: { ...line } })));
+    act(() => void nav.push(route('ShopOrder', { id: '', cart: { ...line } })));
     expect(names(nav)).toEqual(['TabBar', 'ShopOrder']);
-    act(() => nav.push(route('OrderComment', { id: '', orderNumber: 'N2' })));
+    act(() => void nav.push(route('OrderComment', { id: '', orderNumber: 'N2' })));
     expect(names(nav)).toEqual(['TabBar', 'ShopOrder', 'OrderComment']);
     slides.finish();
     expect(screen.getAllByText('填写订单')).toHaveLength(1);
@@ -108,10 +112,10 @@ describe('one tap, one scene', () => {
   it('opens the same link again once the first opening has ended', async () => {
     const nav = mount();
     const first = route('OrderComment', { id: '', orderNumber: 'N1' });
-    act(() => nav.push(first));
+    act(() => void nav.push(first));
     await act(() => focused(nav, first));
     const again = route('OrderComment', { id: '', orderNumber: 'N1' });
-    act(() => nav.push(again));
+    act(() => void nav.push(again));
     await act(() => focused(nav, again));
     expect(names(nav)).toEqual(['TabBar', 'OrderComment', 'OrderComment']);
   });
@@ -119,12 +123,14 @@ describe('one tap, one scene', () => {
   it('lets the next tap load afresh after a failed load', async () => {
     const nav = mount();
     const failing = heldLoad();
-    act(() => nav.push(route('ShopOrder', { id: '', cart: null }, failing.load)));
+    let failed: Promise<boolean> | undefined;
+    act(() => void (failed = nav.push(route('ShopOrder', { id: '', cart: null }, failing.load))));
     await failing.answer(false);
+    await expect(failed).resolves.toBe(false);
     expect(names(nav)).toEqual(['TabBar']);
     const retry = heldLoad();
     const second = route('ShopOrder', { id: '', cart: null }, retry.load);
-    act(() => nav.push(second));
+    act(() => void nav.push(second));
     expect(retry.load).toHaveBeenCalledTimes(1);
     await retry.answer(true);
     await act(() => focused(nav, second));
@@ -134,7 +140,7 @@ describe('one tap, one scene', () => {
   it('drops a second replace of the same link while the first waits for its code', async () => {
     const nav = mount();
     const search = route('Search', {});
-    act(() => nav.push(search));
+    act(() => void nav.push(search));
     await act(() => focused(nav, search));
     const held = heldLoad();
     act(() =>
@@ -153,7 +159,7 @@ describe('a scene sliding out', () => {
   it('lets the scene below open another at once; the new one, not the one below, gains focus', async () => {
     const nav = mount();
     const login = route('Login', {});
-    act(() => nav.push(login));
+    act(() => void nav.push(login));
     await act(() => focused(nav, login));
     const tabFocus = vi.fn();
     nav.addFocusListener(nav.getCurrentRoutes()[0]!, tabFocus);
@@ -162,7 +168,7 @@ describe('a scene sliding out', () => {
     const orders = route('OrderList', { id: '', index: 0 });
     const ordersFocus = vi.fn();
     nav.addFocusListener(orders, ordersFocus);
-    act(() => nav.push(orders));
+    act(() => void nav.push(orders));
     slides.finish();
     expect(names(nav)).toEqual(['TabBar', 'OrderList']);
     expect([tabFocus.mock.calls.length, ordersFocus.mock.calls.length]).toEqual([0, 1]);

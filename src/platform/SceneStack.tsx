@@ -74,8 +74,8 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
     // A scene whose code has not arrived opens once it has; when it cannot be loaded nothing changes
     // (its loader has told the user), and the next opening loads it afresh. An opening of a link that
     // is already on its way is dropped.
-    const whenLoaded = (route: Route, open: () => void) => {
-      if (opening.current.some((r) => sameLink(r, route))) return;
+    const whenLoaded = (route: Route, open: () => void, none: () => void = () => undefined) => {
+      if (opening.current.some((r) => sameLink(r, route))) return none();
       opening.current.push(route);
       const load = route.load;
       if (!load) return open();
@@ -85,19 +85,29 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
           delete route.load;
           open();
         },
-        () => settled(route),
+        () => {
+          settled(route);
+          none();
+        },
       );
     };
     return {
       push(route) {
-        whenLoaded(route, () => {
-          const entry = make(route);
-          setEntries((list) => [...list, entry]);
-          animate(entry.progress, 1, () => {
-            settled(route);
-            emitFocus(route);
-          });
-        });
+        return new Promise<boolean>((resolve) =>
+          whenLoaded(
+            route,
+            () => {
+              const entry = make(route);
+              setEntries((list) => [...list, entry]);
+              animate(entry.progress, 1, () => {
+                settled(route);
+                emitFocus(route);
+                resolve(true);
+              });
+            },
+            () => resolve(false),
+          ),
+        );
       },
       replace(route) {
         whenLoaded(route, () => {

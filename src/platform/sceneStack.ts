@@ -22,7 +22,11 @@ export interface Route {
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 export interface Navigator {
-  push(route: Route): void;
+  /**
+   * Opens the route's scene on top. Settles with true once the scene is in place, with false when it
+   * opens nothing (the same link is already on its way, or its code could not be loaded).
+   */
+  push(route: Route): Promise<boolean>;
   replace(route: Route): void;
   pop(): void;
   getCurrentRoutes(): Route[];
@@ -49,6 +53,21 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 export function sameLink(a: Route, b: Route): boolean {
   return a.name === b.name && sameValue(a.passProps, b.passProps, 0);
+}
+
+/**
+ * The opener of a screen's buttons that lead on (to pay, to settle): while a scene it opened is on its
+ * way, waiting for its code or sliding in, a further tap on any of them opens nothing.
+ */
+export function oneOpening(navigator: Navigator): (route: Route) => void {
+  let busy = false;
+  return (route) => {
+    if (busy) return;
+    busy = true;
+    void navigator.push(route).finally(() => {
+      busy = false;
+    });
+  };
 }
 
 // The properties every scene is created with, beside the members of its route's passProps.
