@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { button, cartLine, expectScenes, quietStart, seedStore, signInAsMember } from './helpers';
 
 const ORDER_CHECK = '/tools/wshoporder.ashx';
+const ORDER_RESULT = '/tools/wshoporderok.ashx';
 
 /** Holds the code file of a chunk (its built name starts with `name-`) back for `ms` before it is sent. */
 async function holdChunk(page: Page, name: string, ms: number): Promise<void> {
@@ -49,6 +50,39 @@ test('"去结算" tapped twice while the order entry\'s code is on its way opens
   await button(page, '返回').click();
   await expectScenes(page, 1);
   await expect(button(page, '去结算(2)')).toBeVisible();
+});
+
+test('"付款" on one order, then on another, while the order result\'s code is on its way opens one result', async ({
+  page,
+  shop,
+  openApp,
+}) => {
+  quietStart(shop);
+  await openApp();
+  await signInAsMember(page);
+  await button(page, '我的订单').click();
+  await page.getByRole('tab', { name: '待付款' }).click();
+  const unpaid = page.getByRole('tabpanel', { name: '待付款' }).getByRole('button', { name: '付款' });
+  await expect(unpaid).toHaveCount(2);
+  const firstCell = await unpaid
+    .first()
+    .locator('xpath=ancestor::*[@role="group"][1]')
+    .getAttribute('aria-label');
+  await holdChunk(page, 'ShopOrderResult', 1500);
+  shop.control.clearLog();
+
+  await unpaid.first().tap();
+  await page.waitForTimeout(300);
+  await unpaid.last().tap();
+  await expect(page.getByRole('heading', { name: '订单状态' })).toBeVisible();
+  await expectScenes(page, 3);
+  const asked = () => shop.control.log().filter((e) => e.path === ORDER_RESULT);
+  await expect.poll(() => asked().length).toBe(1);
+  expect('订单' + new URLSearchParams(asked()[0]!.query).get('order')).toBe(firstCell);
+
+  await button(page, '返回').click();
+  await expectScenes(page, 2);
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 });
 
 test('a tap on "查看全部订单" as soon as sign-in slides away opens the order list', async ({

@@ -9,6 +9,12 @@ const store = { cart: [] as unknown[] };
 const Shell = () => <p>首页</p>;
 const OrderEntry = () => <p>填写订单</p>;
 const Review = () => <p>评价订单</p>;
+// The navigator each scene was given, by route name.
+const given = new Map<string, Navigator>();
+const Recorded = ({ navigator, route }: { navigator: Navigator; route: Route }) => {
+  given.set(route.name, navigator);
+  return <p>{route.name}</p>;
+};
 
 function mount(): Navigator {
   let nav: Navigator | null = null;
@@ -172,6 +178,62 @@ describe('a scene sliding out', () => {
     slides.finish();
     expect(names(nav)).toEqual(['TabBar', 'OrderList']);
     expect([tabFocus.mock.calls.length, ordersFocus.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('closing', () => {
+  /** The tab shell with `names` opened on it, each in place. */
+  async function opened(...names: string[]): Promise<Navigator> {
+    const nav = mount();
+    for (const name of names) {
+      const r: Route = { name, component: Recorded, passProps: { store } };
+      act(() => void nav.push(r));
+      await act(() => focused(nav, r));
+    }
+    return nav;
+  }
+
+  it('a back press while a scene slides out closes the one below; the tab shell then gains focus once', async () => {
+    const nav = await opened('OrderList', 'OrderComment');
+    const tabFocus = vi.fn();
+    nav.addFocusListener(nav.getCurrentRoutes()[0]!, tabFocus);
+    const slides = holdTransitions();
+    act(() => nav.pop());
+    expect(names(nav)).toEqual(['TabBar', 'OrderList']);
+    act(() => nav.pop());
+    expect(names(nav)).toEqual(['TabBar']);
+    // Nothing is left to close: the tab shell stays.
+    act(() => nav.pop());
+    slides.finish();
+    expect(names(nav)).toEqual(['TabBar']);
+    expect(screen.queryByText('OrderList')).toBeNull();
+    expect(tabFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back button of the scene uncovered by a closing one closes it', async () => {
+    const nav = await opened('OrderList', 'OrderComment');
+    const slides = holdTransitions();
+    act(() => given.get('OrderComment')!.pop());
+    act(() => given.get('OrderList')!.pop());
+    slides.finish();
+    expect(names(nav)).toEqual(['TabBar']);
+  });
+
+  it("a scene's own pop closes only that scene: not again while it slides out, not while covered", async () => {
+    const nav = await opened('OrderList', 'OrderComment');
+    const slides = holdTransitions();
+    const own = given.get('OrderComment')!;
+    act(() => own.pop());
+    // Its save answers while it slides out, and closes it "again".
+    act(() => own.pop());
+    slides.finish();
+    expect(names(nav)).toEqual(['TabBar', 'OrderList']);
+    // A scene covered by another does not close the one above it.
+    act(() => void nav.push({ name: 'Search', component: Recorded, passProps: { store } }));
+    slides.finish();
+    act(() => given.get('OrderList')!.pop());
+    slides.finish();
+    expect(names(nav)).toEqual(['TabBar', 'OrderList', 'Search']);
   });
 });
 

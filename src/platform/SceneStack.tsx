@@ -48,10 +48,11 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const listeners = useRef<FocusListener[]>([]);
-  const busy = useRef(false);
   const pendingFocus = useRef<Route | null>(null);
-  // The scene sliding out: it takes no touches, and the scene below takes them from its first frame.
-  const [leaving, setLeaving] = useState<number | null>(null);
+  // The scenes sliding out: they take no touches and are no longer part of the stack; the scene below
+  // takes touches, and its back button, from the first frame.
+  const leavingKeys = useRef(new Set<number>());
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
   // Openings waiting for their code or sliding in: a second tap on the same row opens nothing more.
   const opening = useRef<Route[]>([]);
 
@@ -62,7 +63,8 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
     for (const l of [...listeners.current]) if (l.route === route) l.fn();
   };
 
-  const navigator = useMemo<Navigator>(() => {
+  const { navigator, sceneNavigator } = useMemo(() => {
+    const standing = () => entriesRef.current.filter((e) => !leavingKeys.current.has(e.key));
     const make = (route: Route): Entry => ({
       key: nextKey.current++,
       route,
@@ -91,7 +93,28 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         },
       );
     };
-    return {
+    // Closes the top scene; a scene's own pop closes it only while it is the top one, so that a scene
+    // already sliding out, or covered meanwhile, never closes the one below.
+    const popScene = (from?: Entry) => {
+      const list = standing();
+      const top = list.at(-1);
+      const below = list.at(-2);
+      if (!top || !below || (from && from !== top)) return;
+      leavingKeys.current.add(top.key);
+      setLeaving(new Set(leavingKeys.current));
+      animate(top.progress, 0, () => {
+        leavingKeys.current.delete(top.key);
+        // The scene below may look at the stack from its focus listener, before the next drawing.
+        entriesRef.current = entriesRef.current.filter((e) => e !== top);
+        setEntries((l) => l.filter((e) => e !== top));
+        setLeaving(new Set(leavingKeys.current));
+        // A scene opened while this one slid out is on top now, and has its own focus; a scene below that
+        // was closed meanwhile gains none.
+        if (entriesRef.current.at(-1) === below && !leavingKeys.current.has(below.key))
+          emitFocus(below.route);
+      });
+    };
+    const root: Navigator = {
       push(route) {
         return new Promise<boolean>((resolve) =>
           whenLoaded(
@@ -101,7 +124,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
               setEntries((list) => [...list, entry]);
               animate(entry.progress, 1, () => {
                 settled(route);
-                emitFocus(route);
+                if (!leavingKeys.current.has(entry.key)) emitFocus(route);
                 resolve(true);
               });
             },
@@ -118,25 +141,9 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
           setEntries((list) => [...list.slice(0, -1), entry]);
         });
       },
-      pop() {
-        const list = entriesRef.current;
-        if (list.length <= 1 || busy.current) return;
-        const top = list[list.length - 1]!;
-        const below = list[list.length - 2]!;
-        busy.current = true;
-        setLeaving(top.key);
-        animate(top.progress, 0, () => {
-          busy.current = false;
-          // The scene below may look at the stack from its focus listener, before the next drawing.
-          entriesRef.current = entriesRef.current.filter((e) => e !== top);
-          setEntries((l) => l.filter((e) => e !== top));
-          setLeaving(null);
-          // A scene opened while this one slid out is on top now, and has its own focus.
-          if (entriesRef.current.at(-1) === below) emitFocus(below.route);
-        });
-      },
+      pop: () => popScene(),
       getCurrentRoutes() {
-        return entriesRef.current.map((e) => e.route);
+        return standing().map((e) => e.route);
       },
       addFocusListener(route, fn) {
         const l = { route, fn };
@@ -152,6 +159,16 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         };
       },
     };
+    const ofScene = new WeakMap<Entry, Navigator>();
+    const sceneNavigator = (entry: Entry): Navigator => {
+      let own = ofScene.get(entry);
+      if (!own) {
+        own = { ...root, pop: () => popScene(entry) };
+        ofScene.set(entry, own);
+      }
+      return own;
+    };
+    return { navigator: root, sceneNavigator };
     // The navigator is one object for the life of the stack.
   }, []);
 
@@ -171,8 +188,8 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   return (
     <View style={styles.stack}>
       {entries.map((entry, i) => {
-        const isLeaving = entry.key === leaving;
-        const isTop = entry === entries.findLast((e) => e.key !== leaving);
+        const isLeaving = leaving.has(entry.key);
+        const isTop = entry === entries.findLast((e) => !leaving.has(e.key));
         const Scene = entry.route.component;
         return (
           <Animated.View
@@ -184,7 +201,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
             testID="scene"
           >
             <Suspense fallback={<ActivityIndicator style={styles.loading} />}>
-              <Scene navigator={navigator} route={entry.route} {...entry.route.passProps} />
+              <Scene navigator={sceneNavigator(entry)} route={entry.route} {...entry.route.passProps} />
             </Suspense>
           </Animated.View>
         );
