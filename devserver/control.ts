@@ -14,8 +14,11 @@ export interface LogEntry {
  * drop: the connection is destroyed, no answer; hang: never answered; notjson: 200 with an HTML
  * body; http500: 500 with an HTML body; http500json: 500 with {"Message":"服务器错误"}; slow: the
  * normal answer after opts.delayMs; body: opts.body as a JSON answer's text, with opts.status (200).
+ * The request is carried out at once, but its answer is late (after opts.delayMs) or lost (the
+ * connection is destroyed instead): an order placed whose client never learns of it.
  */
-export type FaultKind = 'drop' | 'hang' | 'notjson' | 'http500' | 'http500json' | 'slow' | 'body';
+export type FaultKind =
+  'drop' | 'hang' | 'notjson' | 'http500' | 'http500json' | 'slow' | 'body' | 'late' | 'lost';
 const FAULT_KINDS: readonly FaultKind[] = [
   'drop',
   'hang',
@@ -24,10 +27,12 @@ const FAULT_KINDS: readonly FaultKind[] = [
   'http500json',
   'slow',
   'body',
+  'late',
+  'lost',
 ];
 
 export interface FaultOptions {
-  /** For `slow`: how long to wait before answering (default 1000 ms). */
+  /** For `slow` and `late`: how long to wait before answering (default 1000 ms). */
   delayMs?: number;
   /** How many requests the fault hits; all until cleared when absent. */
   times?: number;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
+import { MEMBER, queryOf } from './testClient';
 
 let server: DevServer;
 const PATH = '/tools/usercenter_pointsmedal.ashx';
@@ -10,6 +11,21 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());
+
+/** A cash-on-delivery order of one piece of goods 3 to the member's first address. */
+const SUBMIT = queryOf({
+  ...MEMBER,
+  wshopid: 1,
+  addid: 1,
+  paytype: 3,
+  isinvoice: 0,
+  invoicetype: 1,
+  invoicetitle: '',
+  invoicenumber: '',
+  ispointtomoney: 0,
+  remark: '',
+  cart: JSON.stringify([{ GoodsId: '3', AttId: '', Number: '', BuyNums: '1' }]),
+});
 
 const ask = () => fetch(`${server.url}${PATH}?pagesize=3`, { signal: AbortSignal.timeout(1500) });
 
@@ -68,6 +84,33 @@ describe('faults', () => {
     await expectNormal(await ask());
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
   });
+
+  it.each(['late', 'lost'] as const)(
+    '%s carries the request out at once and holds its answer back',
+    async (kind) => {
+      const orders = () => server.control.state.orders.length;
+      const before = orders();
+      server.control.fault('/tools/order_submit.ashx', kind, { times: 1, delayMs: 400 });
+      const start = Date.now();
+      const answer = fetch(`${server.url}/tools/order_submit.ashx?${SUBMIT}`, {
+        signal: AbortSignal.timeout(1500),
+      }).then(
+        async (res) => ({ at: Date.now() - start, body: (await res.json()) as { msg: number } }),
+        () => null,
+      );
+      // The order stands before any answer has come.
+      await expect.poll(orders, { interval: 20 }).toBe(before + 1);
+      expect(Date.now() - start).toBeLessThan(300);
+      const got = await answer;
+      if (kind === 'late') {
+        expect(got?.body.msg).toBe(1);
+        expect(got!.at).toBeGreaterThanOrEqual(390);
+      } else {
+        expect(got).toBeNull();
+      }
+      expect(orders()).toBe(before + 1);
+    },
+  );
 
   it('body answers the given text, set over HTTP, until cleared', async () => {
     const body = '{"msg":0,"msbox":"密码错误"}';

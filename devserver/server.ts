@@ -377,7 +377,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.delayMs).unref());
         return false;
+      case 'late':
+      case 'lost':
+        holdAnswer(res, fault.kind === 'late' ? fault.delayMs : null);
+        return false;
     }
+  }
+
+  /** The request is carried out as usual; its answer goes out after `delayMs`, or never (null). */
+  function holdAnswer(res: ServerResponse, delayMs: number | null): void {
+    const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+    // Headers written before `end` stay buffered until it runs, so nothing reaches the client early.
+    res.end = ((...args: unknown[]) => {
+      if (delayMs === null) res.socket?.destroy();
+      else setTimeout(() => end(...args), delayMs).unref();
+      return res;
+    }) as ServerResponse['end'];
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -129,13 +129,18 @@ async function savedSignIn(page: Page, mobile: string): Promise<void> {
 /**
  * Pictures of the screen at both phone heights, for a person to look at. Taken only when VELMORA_SHOTS is
  * set, into the test's own output folder (test-results/, which git ignores); the viewport is put back.
+ * A screen whose state a resize would change (a zoomed picture) is taken at the current size only.
  */
-export async function phoneShots(page: Page, name: string): Promise<void> {
+export async function phoneShots(
+  page: Page,
+  name: string,
+  heights: readonly number[] = [667, 420],
+): Promise<void> {
   if (!process.env.VELMORA_SHOTS) return;
   const size = page.viewportSize();
-  for (const height of [667, 420]) {
-    await page.setViewportSize({ width: 375, height });
+  for (const height of heights) {
+    if (size?.height !== height) await page.setViewportSize({ width: 375, height });
     await page.screenshot({ path: test.info().outputPath(`${name}-${height}.png`) });
   }
-  if (size) await page.setViewportSize(size);
+  if (size && heights.some((height) => height !== size.height)) await page.setViewportSize(size);
 }

@@ -120,6 +120,39 @@ test('order list: every tab asks for its status; cancel and receipt change only 
   await phoneShots(page, 'orders-received');
 });
 
+test('an unpaid Alipay order: its "支付宝支付" button looks unavailable and a tap sends nothing', async ({
+  page,
+  shop,
+  openApp,
+}) => {
+  quietStart(shop);
+  await openApp();
+  await signInAsMember(page);
+  await openOrders(page);
+  const order = mine(shop.control.state).find((o) => o.PayStatus === 0 && o.PaymentCode === 'alipay')!;
+  await cell(page, '全部', order.OrderNumber).getByRole('button', { name: '付款' }).click();
+  await expect(page.getByRole('heading', { name: '订单状态' })).toBeVisible();
+  await expect(page.getByText('订单已提交，等待付款！')).toBeVisible();
+  const ali = button(page, '支付宝支付');
+  await expect(ali).toBeVisible();
+  await expect(ali).toHaveAttribute('aria-disabled', 'true');
+  // Grey, not the bright blue of a live button: every colour channel close together, text and ground.
+  const colours = await ali.evaluate((e) => {
+    const text = [...e.querySelectorAll('*')].find((c) => c.textContent === '支付宝支付')!;
+    return [getComputedStyle(e).backgroundColor, getComputedStyle(text).color];
+  });
+  for (const colour of colours) {
+    const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number) as [number, number, number];
+    expect(Math.max(r, g, b) - Math.min(r, g, b), colour).toBeLessThan(16);
+  }
+  shop.control.clearLog();
+  // A disabled control is clicked all the same, as a shopper's tap would land on it.
+  await ali.click({ force: true });
+  await expect(page.getByRole('dialog', { name: '微信支付' })).toHaveCount(0);
+  expect(shop.control.log().filter((e) => e.path.startsWith('/tools/wshoporder_pay'))).toHaveLength(0);
+  await expect(page.getByRole('heading', { name: '订单状态' })).toBeVisible();
+});
+
 test('order review: stars, text and two pictures; a failed send keeps the form', async ({
   page,
   shop,

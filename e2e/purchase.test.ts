@@ -113,6 +113,8 @@ test('the whole purchase: goods page, sheet, cart tab, order entry with a picked
   const sheet = page.getByRole('dialog', { name: '微信支付' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('¥468.30')).toBeVisible();
+  // The loading box is gone before WeChat comes up, not left behind it.
+  await expect(page.getByText('订单提交中')).toBeHidden();
   await phoneShots(page, 'shop-paysheet');
   await sheet.getByRole('button', { name: '取消支付' }).click();
   await expect(toast(page, '用户取消支付！')).toBeVisible();
@@ -126,6 +128,7 @@ test('the whole purchase: goods page, sheet, cart tab, order entry with a picked
 
   await button(page, '微信支付').click();
   await expect(sheet).toBeVisible();
+  await expect(page.getByText('订单支付中')).toBeHidden();
   await sheet.getByRole('button', { name: '确认支付' }).click();
   await expect(toast(page, '支付成功！')).toBeVisible();
   // The order result closes; the cart is below it, without the line.
@@ -224,6 +227,43 @@ test('the cart check lost entirely: no line lost, and "重新加载" asks again'
   shop.control.clearFaults();
   await button(page, '重新加载').click();
   await expect(page.getByRole('group', { name: /漫步者/ })).toBeVisible();
+});
+
+test('a line sold out since it was added: marked, not selectable, outside the total and the order', async ({
+  page,
+  openApp,
+  shop,
+}) => {
+  quietStart(shop);
+  const goods3 = shop.control.state.goods.find((g) => g.id === 3)!;
+  await openApp();
+  await signInAsMember(page);
+  await seedStore(page, { CartDataCache: [LINE, cartLine(3, 1)] });
+  goods3.stock = 0;
+  await page.reload();
+  await page.getByRole('tab', { name: '购物车' }).click();
+  const soldOut = page.getByRole('group', { name: goods3.title });
+  await expect(soldOut.getByText('已售罄')).toBeVisible();
+  await expect(page.getByRole('group', { name: /漫步者/ }).getByText('已售罄')).toHaveCount(0);
+  await expect(soldOut.getByRole('checkbox', { name: '选择' })).toBeDisabled();
+  await page.getByRole('checkbox', { name: '全选' }).click();
+  await expect(page.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
+  await expect(soldOut.getByRole('checkbox', { name: '选择' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByText('¥ 468.30')).toBeVisible();
+  await phoneShots(page, 'shop-cart-sold-out');
+  shop.control.clearLog();
+  await button(page, '去结算(2)').click();
+  await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
+  const orderCheck = () => shop.control.log().find((e) => e.path === '/tools/wshoporder.ashx');
+  await expect.poll(orderCheck).toBeTruthy();
+  await expect(page.getByText('提交订单')).toBeVisible();
+  const check = orderCheck()!;
+  const sent = JSON.parse(new URLSearchParams(check.query).get('cart')!) as { GoodsId: string }[];
+  expect(sent.map((l) => l.GoodsId)).toEqual(['5']);
+  // It stays in the cart until the shopper deletes it.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(soldOut).toBeVisible();
+  expect(await storedTexts(page)).toContain('"goodsId":3');
 });
 
 /** From the cart tab, the goods page of its first row (the pictures and titles open it). */

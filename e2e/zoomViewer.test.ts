@@ -60,7 +60,7 @@ test('a picture in the viewer zooms by double tap and pinch, moves about inside 
   await expect(viewer).toBeVisible();
   const zoomedBox = await box();
   expect(zoomedBox.x + zoomedBox.width / 2).toBeCloseTo(187.5, 0);
-  await phoneShots(page, 'zoom-viewer-doubled');
+  await phoneShots(page, 'zoom-viewer-doubled', [667]);
 
   // A sideways drag moves the picture, not to the next one, and only until its edge meets the window's:
   // the square picture at twice is 750 wide, so its frame may move at most 187.5 each way.
@@ -73,7 +73,7 @@ test('a picture in the viewer zooms by double tap and pinch, moves about inside 
   await touchMove(cdp, [{ x: 187, y: 200 }], [{ x: 187, y: 500 }]);
   await expect.poll(async () => (await box()).y).toBeCloseTo(-333.5 + 41.5, 0);
   await expect(viewer).toBeVisible();
-  await phoneShots(page, 'zoom-viewer-moved');
+  await phoneShots(page, 'zoom-viewer-moved', [667]);
 
   // A double tap makes it whole again, and a swipe then turns to the next picture.
   await doubleTap(page, 187.5, 333.5);
@@ -110,8 +110,11 @@ test('a picture in the viewer zooms by double tap and pinch, moves about inside 
   );
   await expect.poll(async () => (await box(second)).width).toBeCloseTo(1125, 0);
   await expect(viewer.getByText('2/3')).toBeVisible();
-  await phoneShots(page, 'zoom-viewer-pinched');
+  await phoneShots(page, 'zoom-viewer-pinched', [667]);
   // Resized, the picture is whole again; pinched in, it stays whole, and a swipe down then closes.
+  await page.setViewportSize({ width: 375, height: 420 });
+  await expect.poll(async () => (await box(second)).width).toBeCloseTo(375, 0);
+  await page.setViewportSize({ width: 375, height: 667 });
   await expect.poll(async () => (await box(second)).width).toBeCloseTo(375, 0);
   await doubleTap(page, 187.5, 333.5);
   await expect.poll(async () => (await box(second)).width).toBeCloseTo(750, 0);

@@ -118,6 +118,20 @@ describe('simulated WeChat', () => {
     expect(await first).toEqual({ value: { errCode: 0 } });
   });
 
+  it('takes the payment sheet down as not paid when the app stops waiting', async () => {
+    render(<WeChatHost />);
+    const stop = new AbortController();
+    const pay = start(() => simulatedWeChat.pay(fields, '¥3.00', stop.signal));
+    expect(screen.getByRole('dialog', { name: '微信支付' })).toBeTruthy();
+    act(() => stop.abort());
+    expect(await pay).toEqual({ value: null });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // A stop that came first shows no sheet for long.
+    const late = start(() => simulatedWeChat.pay(fields, '¥3.00', AbortSignal.abort()));
+    expect(await late).toEqual({ value: null });
+    expect(getShownWeChatSheets()).toEqual([]);
+  });
+
   it('shows calls one after the other, and waits for a host that mounts later', async () => {
     const share = outcome(simulatedWeChat.shareToSession(message));
     const pay = outcome(simulatedWeChat.pay(fields));

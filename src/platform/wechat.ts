@@ -27,8 +27,12 @@ export interface WeChat {
   /** Resolves when sent; rejects with an Error (message) on failure or when the user cancels. */
   shareToTimeline(message: ShareMessage): Promise<void>;
   shareToSession(message: ShareMessage): Promise<void>;
-  /** Resolves with a result object when paid, with null when not paid; rejects with an Error (SDK error). */
-  pay(fields: WxPayFields, amountText?: string): Promise<object | null>;
+  /**
+   * Resolves with a result object when paid, with null when not paid; rejects with an Error (SDK error).
+   * `stop` tells that the app no longer waits: the simulated WeChat then takes its sheet down (not paid);
+   * the WeChat app cannot be called back, so its result may still come after it.
+   */
+  pay(fields: WxPayFields, amountText?: string, stop?: AbortSignal): Promise<object | null>;
 }
 
 export const NOT_INSTALLED_TEXT = '微信未安装';
@@ -99,7 +103,10 @@ export function subscribeWeChatSheets(listener: () => void): () => void {
 
 type Outcome = () => void;
 
-/** Puts a sheet up; each outcome takes the sheet down before it ends the call, and only the first counts. */
+/**
+ * Puts a sheet up; each outcome takes the sheet down before it ends the call, and only the first counts.
+ * Returns the cancel outcome, for a caller that gives up on the sheet.
+ */
 function showSheet(
   kind: ShownWeChatSheet['kind'],
   title: string,
@@ -107,7 +114,7 @@ function showSheet(
   message: ShareMessage | undefined,
   buttons: readonly { text: string; outcome: Outcome }[],
   cancelIndex: number,
-): void {
+): () => void {
   const id = nextId++;
   let ended = false;
   const end = (outcome: Outcome) => () => {
@@ -117,10 +124,9 @@ function showSheet(
     outcome();
   };
   const wired = buttons.map((b) => ({ text: b.text, end: end(b.outcome) }));
-  setSheets([
-    ...sheets,
-    { id, kind, title, subtitle, message, buttons: wired, cancel: wired[cancelIndex]!.end },
-  ]);
+  const cancel = wired[cancelIndex]!.end;
+  setSheets([...sheets, { id, kind, title, subtitle, message, buttons: wired, cancel }]);
+  return cancel;
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -161,13 +167,13 @@ export const simulatedWeChat: WeChat = {
   isWXAppInstalled: () => Promise.resolve(true),
   shareToTimeline: (message: ShareMessage) => share('朋友圈', message),
   shareToSession: (message: ShareMessage) => share('微信好友', message),
-  pay(fields: WxPayFields, amountText?: string): Promise<object | null> {
+  pay(fields: WxPayFields, amountText?: string, stop?: AbortSignal): Promise<object | null> {
     // WeChat answers an incomplete payment request with an error, without showing the payment.
     if (!fields || PAY_FIELDS.some((k) => !isText(fields[k]) || fields[k] === '')) {
       return Promise.reject(new Error(BAD_PAY_TEXT));
     }
     return new Promise((resolve, reject) => {
-      showSheet(
+      const cancel = showSheet(
         'pay',
         '微信支付',
         isText(amountText) ? amountText : '',
@@ -179,6 +185,8 @@ export const simulatedWeChat: WeChat = {
         ],
         1,
       );
+      if (stop?.aborted) cancel();
+      else stop?.addEventListener('abort', cancel, { once: true });
     });
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CartStore, type CartLine, type FullCutActivity, type SingleActivity } from './CartStore';
+import { CartStore, isSoldOut, type CartLine, type FullCutActivity, type SingleActivity } from './CartStore';
 
 function line(over: Partial<CartLine> = {}): CartLine {
   return {
@@ -156,6 +156,48 @@ describe('cart totals', () => {
     s.toggerSelectAll();
     expect(s.list.some((l) => l.isSelected)).toBe(false);
     expect([s.selectTotalAmount, s.selectNumbers, s.totalAmount]).toEqual([0, 0, 60]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    [-2, true],
+    [1, false],
+    ['12', false],
+    ['', false],
+  ])('stock %j: sold out %s', (stock, soldOut) => {
+    expect(isSoldOut({ stock: stock as CartLine['stock'] })).toBe(soldOut);
+  });
+
+  it('a sold-out line stays in the cart and on the badge, but is never selected and counts in no amount', () => {
+    const s = new CartStore();
+    // Saved selected, before the check found it sold out.
+    s.list = [
+      line({ goodsId: 1, price: 30, buyNums: 2, isSelected: true }),
+      line({ goodsId: 2, price: 50, buyNums: 1, stock: 0, isSelected: true }),
+    ];
+    s.get();
+    expect(s.list[1]!.isSelected).toBe(false);
+    expect(s.selectAll).toBe(true);
+    expect([s.selectTotalAmount, s.selectNumbers, s.totalAmount, s.totalOriginalAmount]).toEqual([
+      60, 2, 60, 60,
+    ]);
+    expect(s.numbers).toBe(3);
+    s.toggerSelectAll();
+    expect(s.list.map((l) => l.isSelected)).toEqual([false, false]);
+    s.toggerSelectAll();
+    expect(s.list.map((l) => l.isSelected)).toEqual([true, false]);
+    expect([s.selectAll, s.selectTotalAmount, s.selectNumbers]).toEqual([true, 60, 2]);
+    s.isSelectAll();
+    expect(s.selectAll).toBe(true);
+  });
+
+  it('a cart of sold-out lines only: select all selects nothing and stays off', () => {
+    const s = new CartStore();
+    s.list = [line({ goodsId: 1, stock: 0 }), line({ goodsId: 2, stock: '0' })];
+    s.toggerSelectAll();
+    expect(s.list.some((l) => l.isSelected)).toBe(false);
+    expect([s.selectAll, s.selectTotalAmount, s.selectNumbers, s.numbers]).toEqual([false, 0, 0, 2]);
   });
 
   it('increase stops at stock, reduce stops at 1, removeItem matches id by value and the chosen variant', () => {

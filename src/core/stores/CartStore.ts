@@ -40,6 +40,21 @@ const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
 export const sameLine = (a: Pick<CartLine, 'goodsId' | 'attId'>, b: Pick<CartLine, 'goodsId' | 'attId'>) =>
   sameId(a.goodsId, b.goodsId) && String(a.attId ?? '') === String(b.attId ?? '');
 
+/**
+ * A line with no stock left (its goods or combination sold out since it was added): it stays in the cart
+ * until the shopper deletes it, but cannot be selected and counts in no amount.
+ */
+export function isSoldOut(line: Pick<CartLine, 'stock'>): boolean {
+  const stock = wholeNumber(line.stock);
+  return stock !== null && stock <= 0;
+}
+
+/** Whether every line that can be selected is, and there is at least one. */
+function allSelected(list: readonly CartLine[]): boolean {
+  const selectable = list.filter((l) => !isSoldOut(l));
+  return selectable.length > 0 && selectable.every((l) => l.isSelected);
+}
+
 /** The line amount before promotions, in fen. */
 export function lineCents(line: Pick<CartLine, 'price' | 'buyNums'>): number {
   const count = Number(line.buyNums);
@@ -125,20 +140,20 @@ export class CartStore {
   }
 
   get(): void {
-    this.compute(this.list.length > 0 && this.list.every((l) => l.isSelected));
+    this.compute(allSelected(this.list));
   }
 
   isSelectAll(): void {
-    this.selectAll = this.list.length > 0 && this.list.every((l) => l.isSelected);
+    this.selectAll = allSelected(this.list);
   }
 
   toggerSelectAll(): void {
-    if (this.list.length === 0) {
+    if (!this.list.some((l) => !isSoldOut(l))) {
       this.compute(false);
       return;
     }
     const select = !this.selectAll;
-    for (const l of this.list) l.isSelected = select;
+    for (const l of this.list) l.isSelected = select && !isSoldOut(l);
     this.compute(select);
   }
 
@@ -154,12 +169,18 @@ export class CartStore {
     let selOriginal = 0;
     let selCount = 0;
     for (const line of this.list) {
+      const n = Number(line.buyNums) || 0;
+      // The badge counts every piece in the cart. A sold-out line is never selected, whatever was saved
+      // with it, and adds to no amount.
+      count += n;
+      if (isSoldOut(line)) {
+        line.isSelected = false;
+        continue;
+      }
       const promo = activityPriceCents(line);
       const plain = lineCents(line);
-      const n = Number(line.buyNums) || 0;
       total += promo;
       original += plain;
-      count += n;
       if (line.isSelected) {
         selTotal += promo;
         selOriginal += plain;

@@ -11,7 +11,7 @@ import { config } from '../../core/config';
 import { promotionLines, type PromotionLine } from '../../core/promotion';
 import { Render } from '../../core/Render';
 import type { Store } from '../../core/store';
-import type { CartLine } from '../../core/stores/CartStore';
+import { isSoldOut, type CartLine } from '../../core/stores/CartStore';
 import { Utils } from '../../core/Utils';
 import { Alert } from '../../platform/alert';
 import { SceneConfigs, type Navigator } from '../../platform/sceneStack';
@@ -22,6 +22,9 @@ const SELECT_WIDTH = 40;
 const BLUE = '#2f7cf6';
 const RED = '#e4393c';
 const GREY = '#ccc';
+
+/** The mark of a line whose goods or combination has no stock left. */
+export const SOLD_OUT_TEXT = '已售罄';
 
 /** Saves the whole cart; a failed save is only logged, the cart in memory stays. */
 export function saveCart(store: Store): Promise<void> {
@@ -41,7 +44,13 @@ export class CartItemModel {
     makeAutoObservable(this, { data: false, store: false, navigator: false }, { autoBind: true });
   }
 
+  /** Sold out since it was added: the line stays until deleted, but cannot be chosen for an order. */
+  get soldOut(): boolean {
+    return isSoldOut(this.data);
+  }
+
   select(): void {
+    if (this.soldOut) return;
     const { cartStore } = this.store;
     this.data.isSelected = !this.data.isSelected;
     cartStore.isSelectAll();
@@ -125,15 +134,27 @@ export const CartItem = observer(function CartItem({ data, store, navigator }: C
         <Pressable
           style={styles.select}
           onPress={model.select}
+          disabled={model.soldOut}
           role="checkbox"
           aria-checked={data.isSelected}
+          aria-disabled={model.soldOut}
           aria-label="选择"
         >
-          <Image source={{ uri: data.isSelected ? radioOn : radioOff }} style={styles.radio} />
+          <Image
+            source={{ uri: data.isSelected ? radioOn : radioOff }}
+            style={[styles.radio, model.soldOut && styles.radioOff]}
+          />
         </Pressable>
         <View style={styles.body}>
           <Pressable style={styles.goods} onPress={model.openGoods} role="button" aria-label={data.title}>
-            <Image source={{ uri: data.img }} style={styles.img} />
+            <View>
+              <Image source={{ uri: data.img }} style={[styles.img, model.soldOut && styles.imgOff]} />
+              {model.soldOut ? (
+                <View style={styles.soldOut}>
+                  <Text style={styles.soldOutText}>{SOLD_OUT_TEXT}</Text>
+                </View>
+              ) : null}
+            </View>
             <View style={styles.titles}>
               <Text style={styles.title} numberOfLines={2}>
                 {data.title}
@@ -216,9 +237,22 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row' },
   select: { width: SELECT_WIDTH, alignItems: 'center', justifyContent: 'center' },
   radio: { width: 18, height: 18 },
+  radioOff: { opacity: 0.3 },
   body: { flex: 1 },
   goods: { flexDirection: 'row' },
   img: { width: 70, height: 70, backgroundColor: '#f5f5f5' },
+  imgOff: { opacity: 0.5 },
+  soldOut: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  soldOutText: { fontSize: 12, color: '#fff' },
   titles: { flex: 1, marginLeft: 10 },
   title: { fontSize: 14, color: '#333', lineHeight: 19 },
   attName: { marginTop: 4, fontSize: 12, color: '#999' },

@@ -10,7 +10,7 @@ import type { Navigator, Route } from '../../platform/sceneStack';
 import { withStandIn } from '../../test/standIn';
 import { holdPushes } from '../account/accountTestKit';
 import { CartItemModel } from './CartItem';
-import { ShopCartModel } from './ShopCart';
+import { DROPPED_TEXT, LIMITED_TEXT, ShopCartModel } from './ShopCart';
 
 const CHECK = '/tools/wshopcart.ashx';
 const { server, failures } = withStandIn();
@@ -175,6 +175,49 @@ describe('the cart check', () => {
     await second.model.loadData();
     expect(keys(second.store.cartStore.list)).toEqual(['3/x2']);
     expect(toasts).toEqual(['部分商品库存不足，已调整购买数量！']);
+  });
+
+  it('a line dropped and another brought down in one check: both are told', async () => {
+    server.control.state.goods.find((g) => g.id === 3)!.stock = 2;
+    // Goods 99 does not exist.
+    const { model, store } = setup([line(3, 5), line(99), line(6)]);
+    await model.loadData();
+    expect(keys(store.cartStore.list)).toEqual(['3/x2', '6/x1']);
+    expect(toasts).toEqual([`${DROPPED_TEXT}\n${LIMITED_TEXT}`]);
+  });
+
+  it('a line sold out since it was added: kept and saved, marked, not selectable, in no total', async () => {
+    // Goods 26 is ¥ 6.80; goods 6 has sold out.
+    server.control.state.goods.find((g) => g.id === 6)!.stock = 0;
+    const store = createStore();
+    store.userStore.userModel = { ...signedOutModel(), userId: 1001, mobile: '13800138000', pwd: 'abc123' };
+    const { model } = setup([line(26, 2), line(6, 3)], 1, store);
+    await model.loadData();
+    expect(keys(store.cartStore.list)).toEqual(['26/x2', '6/x3']);
+    expect(toasts).toEqual([]);
+    const rows = store.cartStore.list.map((l) => new CartItemModel(l, store, model.navigator));
+    expect(rows.map((r) => r.soldOut)).toEqual([false, true]);
+    rows[1]!.select();
+    expect(store.cartStore.list[1]!.isSelected).toBe(false);
+    expect(model.settleButton).toEqual({ kind: 'off' });
+
+    model.toggerSelectAll();
+    expect(store.cartStore.list.map((l) => l.isSelected)).toEqual([true, false]);
+    expect(store.cartStore.selectAll).toBe(true);
+    expect(store.cartStore.selectTotalAmount).toBe(13.6);
+    expect(model.selectedCents).toBe(1360);
+    expect(model.settleButton).toEqual({ kind: 'go', count: '2' });
+    // The badge still counts what the cart holds.
+    expect(store.cartStore.numbers).toBe(5);
+    expect(keys((await saved())!)).toEqual(['26/x2', '6/x3']);
+
+    // Only the shopper's delete takes it out.
+    let buttons: AlertButton[] = [];
+    vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, b) => void (buttons = b ?? []));
+    rows[1]!.delGoods();
+    buttons.find((b) => b.text === '确定')!.onPress?.();
+    expect(keys(store.cartStore.list)).toEqual(['26/x2']);
+    expect(store.cartStore.selectTotalAmount).toBe(13.6);
   });
 });
 

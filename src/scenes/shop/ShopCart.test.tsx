@@ -5,6 +5,7 @@ import { Render } from '../../core/Render';
 import { createStore } from '../../core/store';
 import { withStandIn } from '../../test/standIn';
 import { byLabel, byText, mount, queryByText, tap, unmountAll } from '../account/domTestKit';
+import { SOLD_OUT_TEXT } from './CartItem';
 import { ShopCart } from './ShopCart';
 import { cartLine, recordingNavigator, testRoute } from './shopTestKit';
 
@@ -61,6 +62,31 @@ describe('the cart screen', () => {
     expect(store.cartStore.list[0]!.buyNums).toBe(3);
     await tap(byLabel('全选'));
     expect(queryByText('去结算(3)')).not.toBeNull();
+  });
+
+  it('a line sold out since it was added: marked, its select off, outside "全选" and "合计"', async () => {
+    // Goods 26 is ¥ 6.80; goods 6 has sold out.
+    server.control.state.goods.find((g) => g.id === 6)!.stock = 0;
+    const { store } = await draw(0, [cartLine(26, 2), cartLine(6, 3)]);
+    await until(() => expect(queryByText('清空')).not.toBeNull());
+    const [open, soldOut] = store.cartStore.list.map((l) =>
+      document.querySelector<HTMLElement>(`[role="group"][aria-label="${l.title}"]`),
+    );
+    expect(open!.textContent).not.toContain(SOLD_OUT_TEXT);
+    expect(soldOut!.textContent).toContain(SOLD_OUT_TEXT);
+    const select = (row: HTMLElement) => row.querySelector<HTMLElement>('[role="checkbox"]')!;
+    expect(select(soldOut!).getAttribute('aria-disabled')).toBe('true');
+    await tap(select(soldOut!));
+    expect(select(soldOut!).getAttribute('aria-checked')).toBe('false');
+    expect(queryByText('去结算')).not.toBeNull();
+
+    await tap(byLabel('全选'));
+    expect(byLabel('全选').getAttribute('aria-checked')).toBe('true');
+    expect(select(soldOut!).getAttribute('aria-checked')).toBe('false');
+    expect(queryByText('去结算(2)')).not.toBeNull();
+    expect(queryByText('¥ 13.60')).not.toBeNull();
+    // Deleting it is the shopper's own step; it is still there.
+    expect(store.cartStore.list).toHaveLength(2);
   });
 
   it('a failed check: the saved lines stay, "重新加载" asks again and shows them', async () => {

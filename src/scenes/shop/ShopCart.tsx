@@ -58,6 +58,9 @@ function rowKeys(list: readonly CartLine[]): string[] {
   });
 }
 
+export const DROPPED_TEXT = '部分商品已失效，已从购物车移除！';
+export const LIMITED_TEXT = '部分商品库存不足，已调整购买数量！';
+
 export type SettleButton = { kind: 'off' } | { kind: 'go'; count: string } | { kind: 'short'; text: string };
 
 export class ShopCartModel {
@@ -120,8 +123,11 @@ export class ShopCartModel {
           this.dataLoaded = true;
         });
         void saveCart(this.store);
-        if (merged.dropped > 0) Toast.ToastShort('部分商品已失效，已从购物车移除！');
-        else if (merged.limited > 0) Toast.ToastShort('部分商品库存不足，已调整购买数量！');
+        // One toast replaces another at once: both changes are told in one.
+        const told = [merged.dropped > 0 ? DROPPED_TEXT : '', merged.limited > 0 ? LIMITED_TEXT : ''].filter(
+          (t) => t !== '',
+        );
+        if (told.length > 0) Toast.ToastShort(told.join('\n'));
       });
     } catch {
       // The failure has been told; the cart stays as saved and the check can be asked again.

@@ -4,9 +4,10 @@ import { Cache } from '../../core/Cache';
 import type { Store } from '../../core/store';
 import type { CartLine } from '../../core/stores/CartStore';
 import { signedOutModel } from '../../core/stores/userModel';
-import { Alert } from '../../platform/alert';
+import { Alert, type AlertButton } from '../../platform/alert';
+import { REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from '../../platform/http';
 import { withStandIn } from '../../test/standIn';
-import { ShopOrderModel, readOrderCheck } from './ShopOrder';
+import { LOOKING_UP_TEXT, ShopOrderModel, UNKNOWN_TEXT, readOrderCheck } from './ShopOrder';
 import {
   cartLine,
   fakeLoading,
@@ -21,6 +22,7 @@ const CHECK = '/tools/wshoporder.ashx';
 const SUBMIT = '/tools/order_submit.ashx';
 const PAY = '/tools/wshoporder_pay.ashx';
 const PAY_OK = '/tools/wshoporder_payok.ashx';
+const ORDERS = '/tools/usercenter_orderlist.ashx';
 
 const { server, failures } = withStandIn();
 const toasts: string[] = [];
@@ -299,6 +301,19 @@ describe('submit and payment', () => {
     expect(saved.map((l) => l.goodsId)).toEqual([6]);
   });
 
+  it('"订单提交中" is down before WeChat comes up, and only the confirmation shows a dialog after it', async () => {
+    const s = await opened({ ends: ['held'] });
+    wxpay(s.model);
+    const submitting = s.model.submitOrder();
+    await vi.waitFor(() => expect(s.we.held).toHaveLength(1));
+    expect(s.loading.up).toBe(false);
+    expect(s.loading.events).toEqual(['show 订单提交中', 'close']);
+    s.we.held[0]!.pay();
+    await submitting;
+    await resultOpened(s);
+    expect(s.loading.events).toEqual(['show 订单提交中', 'close', 'show 正在确认支付…', 'close']);
+  });
+
   it.each<[string, PayEnd, string[], string[]]>([
     ['not paid in WeChat', 'notPaid', ['用户取消支付！'], []],
     ['an SDK error', 'error', [], ['微信支付|支付错误：支付失败']],
@@ -375,7 +390,7 @@ describe('failures after "提交订单"', () => {
   ] as const;
 
   it.each(broken)(
-    'the submit with %s: the dialog closes, every entry stays, a retry places one order',
+    'the submit with %s, nothing placed: every entry stays; the retry looks first, then places one order',
     async (_n, kind) => {
       server.control.fault(SUBMIT, kind, { times: 1 });
       const before = myOrders().length;
@@ -385,14 +400,134 @@ describe('failures after "提交订单"', () => {
       await s.model.submitOrder();
       expect(s.loading.events).toEqual(['show 订单提交中', 'close']);
       expect(failures).toHaveLength(1);
+      expect(toasts).toEqual([UNKNOWN_TEXT]);
       expect(myOrders()).toHaveLength(before);
       expect(s.model.message).toBe('尽快发货');
       expect(s.store.cartStore.list).toHaveLength(2);
+      server.control.clearLog();
       await s.model.submitOrder();
       await resultOpened(s);
       expect(myOrders()).toHaveLength(before + 1);
+      expect(s.loading.events.slice(2, 4)).toEqual([`show ${LOOKING_UP_TEXT}`, 'show 订单提交中']);
+      // The member's newest orders were asked for before the order was sent again.
+      const sent = server.control.log().map((e) => e.path);
+      expect(sent.slice(0, 2)).toEqual([ORDERS, SUBMIT]);
+      expect(Object.fromEntries(query(ORDERS))).toMatchObject({ status: '99', pageindex: '0', order: '' });
     },
   );
+
+  describe('a submit whose answer never arrives, though the order was placed', () => {
+    afterEach(() => setRequestTimeoutForTests(REQUEST_TIMEOUT_MS));
+
+    it.each([
+      ['answered after the time-out', 'late'],
+      ['whose answer is lost', 'lost'],
+    ] as const)(
+      'a submit %s: the second tap finds the order, goes on to pay it, and nothing is placed twice',
+      async (_n, kind) => {
+        setRequestTimeoutForTests(300);
+        server.control.fault(SUBMIT, kind, { times: 1, delayMs: 800 });
+        const before = myOrders().length;
+        const s = await opened({ ends: ['paid'] });
+        wxpay(s.model);
+        s.model.changePoint(true);
+        const used = s.model.pointCanUse;
+        await s.model.submitOrder();
+        expect(toasts).toEqual([UNKNOWN_TEXT]);
+        expect(myOrders()).toHaveLength(before + 1);
+        const placed = myOrders().at(-1)!;
+        // The screen did not learn of it: the cart and the points are as they were.
+        expect(s.store.cartStore.list).toHaveLength(2);
+        expect(s.store.userStore.userModel.points).toBe(1280);
+
+        await s.model.submitOrder();
+        expect(await resultOpened(s)).toBe(placed.OrderNumber);
+        expect(requests(SUBMIT)).toHaveLength(1);
+        expect(myOrders()).toHaveLength(before + 1);
+        expect(placed.PayStatus).toBe(1);
+        expect(requests(PAY)).toHaveLength(1);
+        expect(s.loading.events).toContain(`show ${LOOKING_UP_TEXT}`);
+        expect(s.store.cartStore.list.map((l) => l.goodsId)).toEqual([6]);
+        expect(s.store.userStore.userModel.points).toBe(1280 - used);
+      },
+    );
+
+    it('the order entry opened again for the same lines also looks before it sends', async () => {
+      setRequestTimeoutForTests(300);
+      server.control.fault(SUBMIT, 'late', { times: 1, delayMs: 800 });
+      const before = myOrders().length;
+      const store = memberStore();
+      const first = await opened({ store });
+      first.model.setPayType(first.model.list!.PaymentList.find((p) => p.Code === 'addpay')!);
+      await first.model.submitOrder();
+      first.model.dispose();
+      const again = await opened({ store });
+      again.model.setPayType(again.model.list!.PaymentList.find((p) => p.Code === 'addpay')!);
+      await again.model.submitOrder();
+      expect(await resultOpened(again)).toBe(myOrders().at(-1)!.OrderNumber);
+      expect(myOrders()).toHaveLength(before + 1);
+      expect(requests(SUBMIT)).toHaveLength(1);
+    });
+  });
+
+  it('an earlier order of the same lines, placed with an answer, is not taken for a later unanswered submit', async () => {
+    const before = myOrders().length;
+    const store = memberStore();
+    const addpay = (m: ShopOrderModel) => m.setPayType(m.list!.PaymentList.find((p) => p.Code === 'addpay')!);
+    const first = await opened({ store, lines: [cartLine(3, 2)] });
+    addpay(first.model);
+    await first.model.submitOrder();
+    const earlier = await resultOpened(first);
+    first.model.dispose();
+
+    // The same lines again, minutes later; this submit's answer is lost and it placed nothing.
+    server.control.fault(SUBMIT, 'drop', { times: 1 });
+    const again = await opened({ store, lines: [cartLine(3, 2)] });
+    addpay(again.model);
+    await again.model.submitOrder();
+    expect(toasts).toEqual([UNKNOWN_TEXT]);
+    await again.model.submitOrder();
+    const later = await resultOpened(again);
+    expect(later).not.toBe(earlier);
+    expect(requests(SUBMIT)).toHaveLength(3);
+    expect(myOrders()).toHaveLength(before + 2);
+  });
+
+  describe('the look-up of an unanswered submit cannot tell', () => {
+    it.each([
+      ['gets no answer', 'drop', undefined],
+      ['is refused', 'body', '{"msg":0,"msbox":"系统繁忙"}'],
+      ['answers rows that are no orders', 'body', '[{"OrderNumber":""},{"x":1}]'],
+    ] as const)(
+      'the look-up %s: the screen says so and sends nothing; only "重新提交" sends, once',
+      async (_n, kind, body) => {
+        server.control.fault(SUBMIT, 'drop', { times: 1 });
+        const before = myOrders().length;
+        const s = await opened({ ends: ['paid'] });
+        wxpay(s.model);
+        await s.model.submitOrder();
+        server.control.fault(ORDERS, kind, { times: 2, body });
+        const asked: { title: string; buttons: AlertButton[] }[] = [];
+        vi.mocked(Alert.alert).mockImplementation(
+          (title, _m, buttons) => void asked.push({ title, buttons: buttons ?? [] }),
+        );
+        for (const choice of ['稍后再试', '重新提交']) {
+          await s.model.submitOrder();
+          expect(asked.at(-1)!.title).toBe('未能确认订单是否已提交');
+          expect(s.loading.up).toBe(false);
+          expect(requests(SUBMIT)).toHaveLength(1);
+          asked
+            .at(-1)!
+            .buttons.find((b) => b.text === choice)!
+            .onPress?.();
+        }
+        await resultOpened(s);
+        expect(requests(SUBMIT)).toHaveLength(2);
+        expect(requests(ORDERS)).toHaveLength(2);
+        expect(myOrders()).toHaveLength(before + 1);
+      },
+    );
+  });
 
   it('a refused submit: its message, every entry and the cart stay', async () => {
     server.control.state.goods.find((g) => g.id === 3)!.stock = 1;

@@ -48,12 +48,20 @@ import type { Store } from '../../core/store';
 import type { CartLine } from '../../core/stores/CartStore';
 import type { UserAddItem } from '../../core/stores/outsideStores';
 import { Utils } from '../../core/Utils';
+import { Alert } from '../../platform/alert';
 import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
 import { wechat as platformWeChat, type WeChat } from '../../platform/wechat';
 import radioOff from '../../resources/images/icons/radio.png';
 import radioOn from '../../resources/images/icons/radio1.png';
 import { saveCart } from './CartItem';
+import {
+  forgetSubmits,
+  lookUpPlacedOrder,
+  unansweredSubmits,
+  type OrderedLine,
+  type SentSubmit,
+} from './placedOrder';
 import { runWxPay, type PayOutcome } from './wxPay';
 import { addressFromRow } from '../../core/addressRow';
 
@@ -80,6 +88,13 @@ export const BILL_TYPES = [
   { type: 1, text: '增值税普票(3%)' },
   { type: 2, text: '增值税专票(17%)' },
 ] as const;
+
+/** After a submit without an answer. */
+export const UNKNOWN_TEXT = '网络异常，订单可能已提交，再次提交时会先查询';
+/** While the orders are looked up for an unanswered submit's. */
+export const LOOKING_UP_TEXT = '正在查询订单是否已提交';
+export const UNCHECKED_TEXT =
+  '暂时查不到刚才的订单。可稍后再试，或到“我的订单”查看；重新提交可能会重复下单。';
 
 const PRICE_TIPS =
   '因可能存在系统缓存、页面更新导致价格变动异常等不确定性情况出现，商品售价以本结算页商品价格为准。如有疑问，请咨询客服！';
@@ -163,6 +178,8 @@ export class ShopOrderModel {
   readonly billNumberInput: RefObject<TextInputInstance | null> = { current: null };
   /** The lines the order check was asked for, which leave the cart once the order is placed. */
   private orderLines: SentLine[] = [];
+  /** The same lines as the order list names them, to recognise the order of an unanswered submit. */
+  private lineNames: OrderedLine[] = [];
   private opened = false;
   private disposed = false;
   private readonly wechat: WeChat;
@@ -177,7 +194,10 @@ export class ShopOrderModel {
     this.cart = readBuyNowLine(cart);
     this.wechat = deps.wechat ?? platformWeChat;
     this.wechat.registerApp(config.wx.appId);
-    makeAutoObservable<this, 'orderLines' | 'opened' | 'disposed' | 'wechat' | 'deps'>(
+    makeAutoObservable<
+      this,
+      'orderLines' | 'lineNames' | 'unknownSubmits' | 'opened' | 'disposed' | 'wechat' | 'deps'
+    >(
       this,
       {
         navigator: false,
@@ -189,6 +209,8 @@ export class ShopOrderModel {
         billTitleInput: false,
         billNumberInput: false,
         orderLines: false,
+        lineNames: false,
+        unknownSubmits: false,
         opened: false,
         disposed: false,
         wechat: false,
@@ -196,6 +218,11 @@ export class ShopOrderModel {
       },
       { autoBind: true },
     );
+  }
+
+  /** Submits of these lines sent without an answer; their order is looked for before anything is sent again. */
+  private get unknownSubmits(): SentSubmit[] {
+    return unansweredSubmits(this.store, this.cartString);
   }
 
   /** The address shown and sent: the first selected entry of the store. */
@@ -220,6 +247,11 @@ export class ShopOrderModel {
     }
     const lines = this.cart ? [this.cart] : cartStore.list.filter((l) => l.isSelected);
     this.orderLines = sentLines(lines);
+    this.lineNames = lines.map((l) => ({
+      goodsId: l.goodsId,
+      attName: asText(l.attName),
+      buyNums: l.buyNums,
+    }));
     const text = cartText(lines);
     console.log('购买信息：' + text);
     void this.loadData(text);
@@ -407,9 +439,48 @@ export class ShopOrderModel {
     }
     if (!this.checkSubmit()) return;
     this.submitting = true;
+    if (this.unknownSubmits.length > 0) await this.lookUpFirst();
+    else await this.sendSubmit();
+  }
+
+  /** An earlier submit went unanswered: its order is looked for before anything is sent again. */
+  private async lookUpFirst(): Promise<void> {
+    this.loadingModal.current?.show(LOOKING_UP_TEXT, true);
+    const found = await lookUpPlacedOrder(this.store, this.lineNames, this.unknownSubmits);
+    if (found.kind === 'found') {
+      this.loadingModal.current?.show('订单提交中', true);
+      await this.goOn(found.orderNumber, found.sent);
+      return;
+    }
+    if (found.kind === 'none') {
+      await this.sendSubmit();
+      return;
+    }
+    // Not known whether the order stands: the shopper decides, knowing it may place a second one.
+    this.endSubmit('');
+    Alert.alert('未能确认订单是否已提交', UNCHECKED_TEXT, [
+      { text: '稍后再试', style: 'cancel' },
+      { text: '重新提交', onPress: () => void this.resubmit() },
+    ]);
+  }
+
+  private async resubmit(): Promise<void> {
+    if (this.submitting || this.disposed || this.orderNumber !== '') return;
+    runInAction(() => (this.submitting = true));
+    await this.sendSubmit();
+  }
+
+  private async sendSubmit(): Promise<void> {
     this.loadingModal.current?.show('订单提交中', true);
     const { mobile, pwd } = this.store.userStore.userModel;
     const payId = this.payId;
+    const sent: SentSubmit = {
+      sentAt: Date.now(),
+      payId,
+      payCode: payId === -1 ? '' : this.payTypeCode,
+      amountCents: this.allPrice,
+      pointsUsed: this.pointEnable ? this.pointCanUse : 0,
+    };
     let answer: Row;
     try {
       answer = await answerOf<Row>((cb) =>
@@ -430,26 +501,38 @@ export class ShopOrderModel {
         ),
       );
     } catch {
-      // Told by the app frame; every entry stays, and "提交订单" can be tapped again.
-      this.endSubmit('');
+      // No answer: the order may stand all the same. Every entry stays; the next "提交订单" looks first.
+      this.unknownSubmits.push(sent);
+      this.endSubmit(UNKNOWN_TEXT);
       return;
     }
-    const number = isDone(answer) ? asText(answer.msbox).trim() : '';
-    if (!isDone(answer) || number === '') {
-      this.endSubmit(isDone(answer) ? '订单提交失败，请稍后重试！' : msbox(answer));
+    if (!isDone(answer)) {
+      this.endSubmit(msbox(answer));
       return;
     }
-    this.placed(number);
-    if (payId === -1 || this.payTypeCode === 'addpay') {
+    const number = asText(answer.msbox).trim();
+    if (number === '') {
+      // Done, but without the order's number: as unknown as no answer at all.
+      this.unknownSubmits.push(sent);
+      this.endSubmit(UNKNOWN_TEXT);
+      return;
+    }
+    await this.goOn(number, sent);
+  }
+
+  /** The order stands: its payment or its result follows, by what the submit sent. */
+  private async goOn(number: string, sent: SentSubmit): Promise<void> {
+    this.placed(number, sent.pointsUsed);
+    if (sent.payId === -1 || sent.payCode === 'addpay') {
       this.closeLoading(() => this.openResult());
       return;
     }
-    if (this.payTypeCode === 'wxpay') {
+    if (sent.payCode === 'wxpay') {
       const outcome = await runWxPay({
         store: this.store,
         wechat: this.wechat,
         orderNumber: number,
-        amountText: '¥' + formatCents(this.allPrice),
+        amountText: '¥' + formatCents(sent.amountCents),
         loading: this.loadingModal,
         payWaitMs: this.deps.payWaitMs,
       });
@@ -463,13 +546,14 @@ export class ShopOrderModel {
   }
 
   /** The order exists: points and the ordered lines are taken once, here. */
-  private placed(number: string): void {
+  private placed(number: string, pointsUsed: number): void {
     const { userStore, cartStore } = this.store;
     runInAction(() => {
       this.orderNumber = number;
-      if (this.pointEnable) {
+      forgetSubmits(this.store, this.cartString, number);
+      if (pointsUsed > 0) {
         const points = wholeNumber(userStore.userModel.points) ?? 0;
-        userStore.userModel.points = points - this.pointCanUse;
+        userStore.userModel.points = points - pointsUsed;
       }
       if (!this.cart) {
         for (const l of this.orderLines) cartStore.removeItem(l);

@@ -5,6 +5,7 @@ import { formatCents } from '../../core/money';
 import { signedOutModel } from '../../core/stores/userModel';
 import { withStandIn } from '../../test/standIn';
 import { orderFacts, orderStateText, payButtonOf, ShopOrderResultModel } from './ShopOrderResult';
+import { PAY_WAIT_MS } from './wxPay';
 import {
   fakeLoading,
   fakeWeChat,
@@ -17,6 +18,8 @@ import {
 } from './shopTestKit';
 
 const RESULT = '/tools/wshoporderok.ashx';
+const PAY_OK = '/tools/wshoporder_payok.ashx';
+const requests = (path: string) => server.control.log().filter((e) => e.path === path);
 const { server, failures } = withStandIn();
 const toasts: string[] = [];
 beforeEach(() => {
@@ -173,6 +176,37 @@ describe('the order result screen', () => {
     const payPrice = server.control.state.orders.find((o) => o.OrderNumber === number)!.PayPrice;
     expect(s.we.pays.map((p) => p.amountText)).toEqual([1, 2].map(() => '¥' + formatCents(payPrice)));
     expect(s.loading.up).toBe(false);
+  });
+
+  it('a payment WeChat reports after the wait: confirmed once, and the order shows paid', async () => {
+    const number = await placeOrder();
+    const s = open(number, { ends: ['held'] });
+    s.model.open();
+    await vi.waitFor(() => expect(s.model.dataLoaded && s.model.wxpayEnable).toBe(true));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const paying = s.model.payOrder();
+      await vi.waitFor(() => expect(s.we.held).toHaveLength(1));
+      // "订单支付中" is down while WeChat is up.
+      expect(s.loading.up).toBe(false);
+      await vi.advanceTimersByTimeAsync(PAY_WAIT_MS);
+      await paying;
+      expect(toasts).toEqual(['未收到支付结果，请稍后查看订单状态！']);
+      expect(s.we.held[0]!.stop?.aborted).toBe(true);
+      expect(s.loading.up).toBe(false);
+      expect(s.model.payButton).toBe('wxpay');
+      expect(requests(PAY_OK)).toHaveLength(0);
+
+      s.we.held[0]!.pay();
+      await vi.waitFor(() => expect(s.model.stateLine.text).toBe('已付款，等待接单！'));
+      expect(s.model.payButton).toBeNull();
+      expect(paidOnServer(number)).toBe(1);
+      expect(requests(PAY_OK)).toHaveLength(1);
+      expect(toasts.at(-1)).toBe('支付成功！');
+    } finally {
+      vi.useRealTimers();
+      s.model.dispose();
+    }
   });
 
   it('WeChat not installed: "请先安装微信！" and nothing is asked', async () => {

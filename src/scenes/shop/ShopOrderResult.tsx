@@ -20,7 +20,7 @@ import type { Navigator, Route } from '../../platform/sceneStack';
 import { wechat as platformWeChat, type WeChat } from '../../platform/wechat';
 import alipayPic from '../../resources/images/icons/alipay.png';
 import weixinPic from '../../resources/images/icons/weixin.png';
-import { runWxPay } from './wxPay';
+import { onPaymentConfirmed, runWxPay } from './wxPay';
 
 const RED = '#e4393c';
 
@@ -98,6 +98,7 @@ export class ShopOrderResultModel {
   readonly loadingModal: { current: LoadingModalHandle | null } = { current: null };
   private opened = false;
   private disposed = false;
+  private stopListening: () => void = () => undefined;
   private readonly wechat: WeChat;
 
   constructor(
@@ -113,7 +114,7 @@ export class ShopOrderResultModel {
       typeof props.orderNumber === 'string' ? props.orderNumber.trim() : asText(props.orderNumber);
     this.wechat = deps.wechat ?? platformWeChat;
     this.wechat.registerApp(config.wx.appId);
-    makeAutoObservable<this, 'opened' | 'disposed' | 'wechat' | 'deps'>(
+    makeAutoObservable<this, 'opened' | 'disposed' | 'stopListening' | 'wechat' | 'deps'>(
       this,
       {
         navigator: false,
@@ -122,6 +123,7 @@ export class ShopOrderResultModel {
         loadingModal: false,
         opened: false,
         disposed: false,
+        stopListening: false,
         wechat: false,
         deps: false,
       },
@@ -219,10 +221,15 @@ export class ShopOrderResultModel {
 
   open(): void {
     this.disposed = false;
+    // A payment of this order confirmed after its wait ended: the order is read again and shows paid.
+    this.stopListening = onPaymentConfirmed((number) => {
+      if (number === this.orderNumber && !this.disposed) void this.loadData();
+    });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopListening();
   }
 }
 
@@ -280,9 +287,9 @@ const Body = observer(function Body({ model }: { model: ShopOrderResultModel }) 
       ) : null}
       {pay === 'alipay' ? (
         // No Alipay payment exists in this app: the button is shown for the order, without action.
-        <View style={[styles.pay, styles.payAli]} role="button" aria-label="支付宝支付" aria-disabled>
-          <Image source={{ uri: alipayPic }} style={styles.payImg} />
-          <Text style={styles.payText}>支付宝支付</Text>
+        <View style={[styles.pay, styles.payOff]} role="button" aria-label="支付宝支付" aria-disabled>
+          <Image source={{ uri: alipayPic }} style={[styles.payImg, styles.payImgOff]} />
+          <Text style={[styles.payText, styles.payTextOff]}>支付宝支付</Text>
         </View>
       ) : null}
     </ScrollView>
@@ -348,7 +355,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   payWx: { backgroundColor: '#09bb07' },
-  payAli: { backgroundColor: '#1677ff' },
+  // Greyed: the app has no Alipay payment, so the button does nothing and must not invite a tap.
+  payOff: { backgroundColor: '#e5e5e5' },
   payImg: { width: 20, height: 20, marginRight: 8 },
+  payImgOff: { opacity: 0.4 },
   payText: { fontSize: 16, color: '#fff' },
+  payTextOff: { color: '#999' },
 });

@@ -59,26 +59,37 @@ export function fakeLoading() {
   };
 }
 
-export type PayEnd = 'paid' | 'notPaid' | 'error' | 'never';
+/** held: the payment waits until the test ends it through `held`. */
+export type PayEnd = 'paid' | 'notPaid' | 'error' | 'never' | 'held';
+
+export interface HeldPay {
+  /** WeChat reports the payment made. */
+  pay(): void;
+  /** The app's signal that it stopped waiting. */
+  stop?: AbortSignal;
+}
 
 /** WeChat installed (or not), ending each payment the next way given; the calls are kept. */
 export function fakeWeChat(ends: PayEnd[] = [], installed = true) {
   const pays: { fields: WxPayFields; amountText?: string }[] = [];
+  const held: HeldPay[] = [];
   const wechat: WeChat = {
     registerApp: vi.fn(),
     isWXAppInstalled: () => Promise.resolve(installed),
     shareToTimeline: () => Promise.reject(new Error('unused')),
     shareToSession: () => Promise.reject(new Error('unused')),
-    pay(fields, amountText) {
+    pay(fields, amountText, stop) {
       pays.push({ fields, amountText });
       const end = ends.shift() ?? 'paid';
       if (end === 'paid') return Promise.resolve({ errCode: 0 });
       if (end === 'notPaid') return Promise.resolve(null);
       if (end === 'error') return Promise.reject(new Error('支付失败'));
+      if (end === 'held')
+        return new Promise((resolve) => held.push({ pay: () => resolve({ errCode: 0 }), stop }));
       return new Promise(() => undefined);
     },
   };
-  return { wechat, pays };
+  return { wechat, pays, held };
 }
 
 export const cartLine = (goodsId: number, buyNums = 1, over: Partial<CartLine> = {}): CartLine => ({

@@ -1,6 +1,6 @@
 // The WeChat payment of one order: the server's payment request, the payment in WeChat, and the server's
-// confirmation. The calling screen's loading dialog is up when it starts and is closed before every
-// message and before the flow hands back, so no screen is left behind it.
+// confirmation. The calling screen's loading dialog is up when it starts and is closed before WeChat
+// comes up, before every message and before the flow hands back, so no screen is left behind it.
 import type { LoadingModalHandle } from '../../components/LoadingModal';
 import { Toast } from '../../components/Toast';
 import { answerOf, asText, isDone, msbox, parseJsonRecord, type AnswerRecord } from '../../core/answers';
@@ -23,7 +23,10 @@ export interface PayRun {
   /** The amount as WeChat shows it, e.g. "¥12.50". */
   amountText: string;
   loading: { readonly current: LoadingModalHandle | null };
-  /** How long to wait for WeChat to come back before giving up on this payment. */
+  /**
+   * How long to wait for WeChat to come back. After it the screen goes on without the payment's end; a
+   * success that still comes is confirmed then, and `onPaymentConfirmed` tells of it.
+   */
   payWaitMs?: number;
 }
 
@@ -52,28 +55,64 @@ export function payFields(mspaybox: unknown): WxPayFields | null {
   return Object.values(fields).every((v) => v !== '') ? fields : null;
 }
 
-type PayEnd =
-  { kind: 'result'; value: object | null } | { kind: 'error'; message: string } | { kind: 'timeout' };
+type PayEnd = { kind: 'result'; value: object | null } | { kind: 'error'; message: string };
 
-function waitForPay(run: PayRun, fields: WxPayFields): Promise<PayEnd> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ kind: 'timeout' }), run.payWaitMs ?? PAY_WAIT_MS);
-    const end = (e: PayEnd) => {
-      clearTimeout(timer);
-      resolve(e);
-    };
-    let pay: Promise<object | null>;
-    try {
-      pay = run.wechat.pay(fields, run.amountText);
-    } catch (error) {
-      pay = Promise.reject(error);
-    }
-    pay.then(
-      (value) => end({ kind: 'result', value: value ?? null }),
-      (error: unknown) =>
-        end({ kind: 'error', message: error instanceof Error ? error.message : asText(error) }),
-    );
-  });
+const endText = (end: PayEnd): string => (end.kind === 'error' ? 'error' : end.value ? '已支付' : '未支付');
+
+/** The SDK's payment as an end that never rejects. */
+function startPay(run: PayRun, fields: WxPayFields, stop: AbortSignal): Promise<PayEnd> {
+  let pay: Promise<object | null>;
+  try {
+    pay = run.wechat.pay(fields, run.amountText, stop);
+  } catch (error) {
+    pay = Promise.reject(error);
+  }
+  return pay.then(
+    (value) => ({ kind: 'result', value: value ?? null }),
+    (error: unknown) => ({ kind: 'error', message: error instanceof Error ? error.message : asText(error) }),
+  );
+}
+
+/** The payment's end, or 'timeout' once the wait is over. */
+function waitForPay(pay: Promise<PayEnd>, waitMs: number): Promise<PayEnd | 'timeout'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), waitMs)));
+  return Promise.race([pay, timeout]).finally(() => clearTimeout(timer));
+}
+
+// The order screens that show an order hear of a payment confirmed after its screen stopped waiting.
+const confirmedLate = new Set<(orderNumber: string) => void>();
+
+/** Calls `listener` with the order number of each payment confirmed late; returns the unsubscribe. */
+export function onPaymentConfirmed(listener: (orderNumber: string) => void): () => void {
+  confirmedLate.add(listener);
+  return () => confirmedLate.delete(listener);
+}
+
+/**
+ * The server's confirmation of a payment WeChat reported: whether the server confirmed it, and the
+ * message to show ('' after a failed request, which the app frame has told).
+ */
+async function confirmPay(run: PayRun): Promise<{ confirmed: boolean; message: string }> {
+  const { mobile, pwd } = run.store.userStore.userModel;
+  let confirm: AnswerRecord;
+  try {
+    confirm = await answerOf<AnswerRecord>((cb) => Data.order.payOkData(mobile, pwd, run.orderNumber, cb));
+  } catch {
+    return { confirmed: false, message: '' };
+  }
+  return isDone(confirm)
+    ? { confirmed: true, message: '支付成功！' }
+    : { confirmed: false, message: msbox(confirm) || '支付确认失败！' };
+}
+
+/** A payment that ends after the app stopped waiting: a success is still confirmed, once. */
+async function lateEnd(run: PayRun, end: PayEnd): Promise<void> {
+  console.log('支付结果（超时后）：' + endText(end));
+  if (end.kind !== 'result' || end.value === null) return;
+  const { confirmed, message } = await confirmPay(run);
+  if (message !== '') Toast.ToastShort(message);
+  if (confirmed) confirmedLate.forEach((listener) => listener(run.orderNumber));
 }
 
 const showAlert = (title: string, message: string): Promise<void> =>
@@ -103,13 +142,18 @@ export async function runWxPay(run: PayRun): Promise<PayOutcome> {
   // The fields sign this payment: only that they arrived goes to the log.
   console.log('支付JSON：' + Object.keys(fields).join(','));
 
-  const end = await waitForPay(run, fields);
-  console.log('支付结果：' + (end.kind === 'result' ? (end.value ? '已支付' : '未支付') : end.kind));
+  // WeChat covers the screen while it pays: the loading dialog goes first, so it never shows behind it.
   await closeLoading(run.loading);
-  if (end.kind === 'timeout') {
+  const stop = new AbortController();
+  const pay = startPay(run, fields, stop.signal);
+  const end = await waitForPay(pay, run.payWaitMs ?? PAY_WAIT_MS);
+  if (end === 'timeout') {
+    stop.abort();
+    void pay.then((late) => lateEnd(run, late));
     Toast.ToastShort('未收到支付结果，请稍后查看订单状态！');
     return 'failed';
   }
+  console.log('支付结果：' + endText(end));
   if (end.kind === 'error') {
     await showAlert('微信支付', '支付错误：' + end.message);
     return 'failed';
@@ -118,18 +162,8 @@ export async function runWxPay(run: PayRun): Promise<PayOutcome> {
 
   // Paid in WeChat; it counts once the server has confirmed it.
   run.loading.current?.show('正在确认支付…', true);
-  let confirm: AnswerRecord;
-  try {
-    confirm = await answerOf<AnswerRecord>((cb) => Data.order.payOkData(mobile, pwd, run.orderNumber, cb));
-  } catch {
-    await closeLoading(run.loading);
-    return 'failed';
-  }
+  const { confirmed, message } = await confirmPay(run);
   await closeLoading(run.loading);
-  if (!isDone(confirm)) {
-    Toast.ToastShort(msbox(confirm) || '支付确认失败！');
-    return 'failed';
-  }
-  Toast.ToastShort('支付成功！');
-  return 'paid';
+  if (message !== '') Toast.ToastShort(message);
+  return confirmed ? 'paid' : 'failed';
 }
