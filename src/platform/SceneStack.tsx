@@ -93,13 +93,12 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         },
       );
     };
-    // Closes the top scene; a scene's own pop closes it only while it is the top one, so that a scene
-    // already sliding out, or covered meanwhile, never closes the one below.
-    const popScene = (from?: Entry) => {
+    // Closes the top scene, also while another slides out: a back press then closes the scene below.
+    const popTop = () => {
       const list = standing();
       const top = list.at(-1);
       const below = list.at(-2);
-      if (!top || !below || (from && from !== top)) return;
+      if (!top || !below) return;
       leavingKeys.current.add(top.key);
       setLeaving(new Set(leavingKeys.current));
       animate(top.progress, 0, () => {
@@ -141,7 +140,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
           setEntries((list) => [...list.slice(0, -1), entry]);
         });
       },
-      pop: () => popScene(),
+      pop: popTop,
       getCurrentRoutes() {
         return standing().map((e) => e.route);
       },
@@ -159,11 +158,21 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         };
       },
     };
+    // Each scene's navigator: its pop closes that scene only while it is the top one, so that a scene
+    // already sliding out, or covered meanwhile, never closes the one below or above it.
     const ofScene = new WeakMap<Entry, Navigator>();
     const sceneNavigator = (entry: Entry): Navigator => {
       let own = ofScene.get(entry);
       if (!own) {
-        own = { ...root, pop: () => popScene(entry) };
+        own = {
+          push: (route) => root.push(route),
+          replace: (route) => root.replace(route),
+          pop: () => {
+            if (standing().at(-1) === entry) root.pop();
+          },
+          getCurrentRoutes: () => root.getCurrentRoutes(),
+          addFocusListener: (route, fn) => root.addFocusListener(route, fn),
+        };
         ofScene.set(entry, own);
       }
       return own;
