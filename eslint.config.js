@@ -15,6 +15,25 @@ export default tseslint.config(
       'no-new-func': 'error',
     },
   },
+  // Every field goes through the shared one, which leaves out the browser's focus frame.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/TextField.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Use TextField from src/components/TextField.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Playwright fixtures hand their value on through a function named `use`, which is no React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

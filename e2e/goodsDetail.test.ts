@@ -185,6 +185,16 @@ test('the sheet picks a combination, raises the count to its stock and adds the 
   const count = sheet.getByLabel('购买数量');
   for (let i = 0; i < 4; i++) await sheet.getByRole('button', { name: '增加数量' }).click();
   await expect(count).toHaveValue('3');
+  // A typed count that is no count is not kept in the field: the count in force shows again at once.
+  for (const typed of ['0', 'abc', '-3']) {
+    await count.fill(typed);
+    await expect(count).toHaveValue('3');
+    await count.selectText();
+    await count.pressSequentially(typed);
+    await expect(count).toHaveValue('3');
+    await expect(count).toBeFocused();
+  }
+  await expect(sheet.getByTestId('sheet-submit')).not.toHaveAttribute('aria-disabled', 'true');
   await phoneShots(page, 'detail-goods-sheet');
   await sheet.getByTestId('sheet-submit').click();
   await expect(toast(page, '加入购物车成功！')).toBeVisible();

@@ -144,3 +144,26 @@ export async function phoneShots(
   }
   if (size && heights.some((height) => height !== size.height)) await page.setViewportSize(size);
 }
+
+/**
+ * Signs the member in, then starts the app again with a splash advertisement that carries the link, and
+ * taps it once the saved member is signed in again: the road a server link takes to a scene.
+ */
+export async function openSignedInLink(
+  page: Page,
+  shop: DevServer,
+  link: string,
+  openApp: () => Promise<void>,
+): Promise<void> {
+  const signIns = () => shop.control.log().filter((e) => e.path === '/tools/user_login.ashx').length;
+  quietStart(shop);
+  await openApp();
+  await signInAsMember(page);
+  quietStart(shop, {
+    splash: [{ enable: 'true', img: '/uploadfiles/ad/splash.jpg', time: 8, title: '', url: link }],
+  });
+  const before = signIns();
+  await page.reload();
+  await expect.poll(signIns).toBeGreaterThan(before);
+  await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
+}

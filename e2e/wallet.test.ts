@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, phoneShots, quietStart, signInAsMember, toast } from './helpers';
+import { button, openSignedInLink, phoneShots, quietStart, signInAsMember, toast } from './helpers';
 
 const MEMBER_ID = 1001;
 const CASH_ADD = '/tools/usercash_add.ashx';
@@ -19,28 +19,11 @@ const serverCards = (shop: DevServer) => shop.control.state.bankCards.filter((c)
 const serverGolds = (shop: DevServer) =>
   shop.control.state.members.find((m) => m.userid === MEMBER_ID)!.golds;
 
-/**
- * Signs the member in, then starts the app again with a splash advertisement that carries the link, and
- * taps it once the saved member is signed in again: the road a server link takes to a scene.
- */
-async function openLink(page: Page, shop: DevServer, link: string, openApp: () => Promise<void>) {
-  quietStart(shop);
-  await openApp();
-  await signInAsMember(page);
-  quietStart(shop, {
-    splash: [{ enable: 'true', img: '/uploadfiles/ad/splash.jpg', time: 8, title: '', url: link }],
-  });
-  const signIns = requests(shop, '/tools/user_login.ashx').length;
-  await page.reload();
-  await expect.poll(() => requests(shop, '/tools/user_login.ashx').length).toBeGreaterThan(signIns);
-  await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
-}
-
 const amountInput = (page: Page) => page.getByRole('textbox', { name: '提现金额' });
 
 test.describe('payout accounts', () => {
   test('add an account and edit it, from the withdrawal screen', async ({ page, shop, openApp }) => {
-    await openLink(page, shop, '{cashapply}', openApp);
+    await openSignedInLink(page, shop, '{cashapply}', openApp);
     await expect(page.getByRole('heading', { name: '余额提现' })).toBeVisible();
     await expect(page.getByText('张伟(zhangwei@example.com)')).toBeVisible();
     await phoneShots(page, 'cashapply-form');
@@ -110,7 +93,7 @@ test.describe('payout accounts', () => {
       shop,
       openApp,
     }) => {
-      await openLink(page, shop, '{bankcarddetail}0', openApp);
+      await openSignedInLink(page, shop, '{bankcarddetail}0', openApp);
       await expect(page.getByRole('heading', { name: '添加支付宝帐号' })).toBeVisible();
       await page.getByRole('textbox', { name: '收款人姓名' }).fill('王五');
       await page.getByRole('textbox', { name: '支付宝帐号' }).fill('wangwu@example.org');
@@ -133,7 +116,7 @@ test.describe('withdrawal', () => {
     shop,
     openApp,
   }) => {
-    await openLink(page, shop, '{goldslist}', openApp);
+    await openSignedInLink(page, shop, '{goldslist}', openApp);
     await expect(page.getByRole('heading', { name: '我的余额' })).toBeVisible();
     await expect(page.getByText('¥ 268.50')).toBeVisible();
     await page.getByText('我要提现', { exact: true }).click();
@@ -183,7 +166,7 @@ test.describe('withdrawal', () => {
       shop,
       openApp,
     }) => {
-      await openLink(page, shop, '{cashapply}', openApp);
+      await openSignedInLink(page, shop, '{cashapply}', openApp);
       await expect(page.getByText('张伟(zhangwei@example.com)')).toBeVisible();
       await amountInput(page).fill('20');
       shop.control.fault(CASH_ADD, kind, { times: 1 });
@@ -201,7 +184,7 @@ test.describe('withdrawal', () => {
 
   test('a failed account list offers a retry that fills the form', async ({ page, shop, openApp }) => {
     shop.control.fault(CARD_LIST, 'http500', { times: 1 });
-    await openLink(page, shop, '{cashapply}', openApp);
+    await openSignedInLink(page, shop, '{cashapply}', openApp);
     await page.getByText('加载失败，点击重试').click();
     await expect(page.getByText('张伟(zhangwei@example.com)')).toBeVisible();
   });
@@ -234,7 +217,7 @@ test.describe('referral', () => {
     const friend = shop.control.state.members.find(
       (m) => m.parentid === MEMBER_ID && shop.control.state.orders.some((o) => o.userid === m.userid),
     )!;
-    await openLink(page, shop, `{disusergoodslist}${friend.userid}`, openApp);
+    await openSignedInLink(page, shop, `{disusergoodslist}${friend.userid}`, openApp);
     await expect(page.getByRole('heading', { name: '的购物清单' })).toBeVisible();
     await expect(page.getByText('- 没有更多了哦 -')).toBeVisible();
     const query = requests(shop, '/tools/usercenter_disusergoodslist.ashx')[0]!.query;
@@ -248,7 +231,7 @@ test('the partners page lists the invited users and the points of their purchase
   shop,
   openApp,
 }) => {
-  await openLink(page, shop, '{relationlist}', openApp);
+  await openSignedInLink(page, shop, '{relationlist}', openApp);
   await expect(page.getByRole('heading', { name: '我的伙伴' })).toBeVisible();
   await expect(page.getByText(/^注册时间：/)).toHaveCount(5);
   await phoneShots(page, 'relationlist');
@@ -304,7 +287,7 @@ test.describe('member QR card', () => {
     shop,
     openApp,
   }) => {
-    await openLink(page, shop, '{qrcard}', openApp);
+    await openSignedInLink(page, shop, '{qrcard}', openApp);
     await expect(page.getByRole('heading', { name: '我的二维码' })).toBeVisible();
     // quietStart's options carry no share entry.
     await page.getByRole('button', { name: '更多' }).click();
@@ -327,7 +310,7 @@ test.describe('member QR card', () => {
 
   test('refuses to save while the QR picture has not loaded', async ({ page, shop, openApp }) => {
     await page.route('**/uploadfiles/qr/**', (route) => route.abort());
-    await openLink(page, shop, '{qrcard}', openApp);
+    await openSignedInLink(page, shop, '{qrcard}', openApp);
     await expect(page.getByRole('heading', { name: '我的二维码' })).toBeVisible();
     await page.getByRole('button', { name: '更多' }).click();
     await button(page, '保存到相册').click();

@@ -13,6 +13,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { ChunkBoundary } from '../components/ChunkBoundary';
 import { Icon } from '../components/Icon';
@@ -21,7 +22,6 @@ import { config } from '../core/config';
 import { NETWORK_FAILURE_TEXT } from '../core/Data';
 import { lazyScene } from '../core/Render';
 import type { Store } from '../core/store';
-import { Utils } from '../core/Utils';
 import { downloadApk } from '../platform/downloadApk';
 import { runAfterInteractions } from '../platform/interactions';
 import type { SceneProps } from '../platform/sceneStack';
@@ -40,6 +40,10 @@ import { staticTabs, tabScenes } from './tabScenes';
 import { TAB_SHELL_MARK } from './tabShellMark';
 
 const TAB_BAR_HEIGHT = 50;
+/** Below the full-screen advertisement: the gap and its close mark. */
+const AD_CLOSE_ROOM = 60;
+/** The least room kept above and below the advertisement and its close mark. */
+const AD_EDGE = 16;
 
 const SELECTED_RED = '#bc091c';
 
@@ -274,6 +278,7 @@ const FullScreenAd = observer(function FullScreenAd({
 }) {
   // Without the slider's code the advertisement is left out.
   const [sliderFailed, setSliderFailed] = useState(false);
+  const win = useWindowDimensions();
   const ads = store.globalStore.ad.filter((a) => Number(a.type) === config.adType.appIndex && a.img);
   const shown = startup.fullMaskScreenVisable && ads.length > 0;
   const pictures = shown ? ads.map((a) => a.img).join('|') : '';
@@ -282,7 +287,10 @@ const FullScreenAd = observer(function FullScreenAd({
     if (pictures) for (const uri of pictures.split('|')) void Image.prefetch(uri).catch(() => false);
   }, [pictures]);
   if (!shown || sliderFailed) return null;
-  const width = Utils.window.width * 0.7;
+  // 0.7 of the window wide, 1.4 times as high; on a short window smaller, so that the picture and its
+  // close mark fit between the top edge and the tab bar.
+  const room = win.height - TAB_BAR_HEIGHT - AD_CLOSE_ROOM - 2 * AD_EDGE;
+  const width = Math.max(0, Math.min(win.width * 0.7, room / 1.4));
   return (
     <View style={styles.mask} testID="full-screen-ad">
       <ChunkBoundary onError={() => setSliderFailed(true)}>
@@ -373,11 +381,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: SELECTED_RED, fontSize: 7, lineHeight: 8 },
+  // The advertisement stands in the middle of the room above the tab bar.
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingBottom: TAB_BAR_HEIGHT,
   },
   maskClose: { marginTop: 16, padding: 4 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 3 },

@@ -1,9 +1,9 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 import { Utils } from '../core/Utils';
 import { DialogFrame } from './DialogFrame';
 import { givenValues, useDialogPhase } from './usePromptDialog';
-import { noFocusFrame } from '../platform/inputStyle';
+import { TextField } from './TextField';
 
 export interface EditModalState {
   title: string;
@@ -156,7 +156,7 @@ export function EditModal({ ref }: { ref?: Ref<EditModalHandle> }) {
         </Text>
       )}
       {s.isShowInput && (
-        <TextInput
+        <TextField
           style={styles.input}
           value={s.inputText}
           onChangeText={changeText}
@@ -169,7 +169,6 @@ export function EditModal({ ref }: { ref?: Ref<EditModalHandle> }) {
           maxLength={s.inputTextMaxLength}
           keyboardType={s.keyboardType}
           secureTextEntry={s.secureTextEntry}
-          underlineColorAndroid="transparent"
         />
       )}
       {showButtons && (
@@ -229,7 +228,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     fontSize: 14,
     color: '#333',
-    ...noFocusFrame,
   },
   buttons: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 // The feedback form: a text of up to 500 characters and up to four pictures, sent to the shop.
 import { createRef, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Header } from '../../components/Header';
@@ -27,7 +27,7 @@ import type { ActionSheetHandle, ActionSheetOption } from '../../platform/Action
 import { ImagePicker, type ImagePickerInterface, type PickedImage } from '../../platform/imagePicker';
 import { releaseLocalFile } from '../../platform/localFiles';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
-import { noFocusFrame } from '../../platform/inputStyle';
+import { TextField } from '../../components/TextField';
 
 export interface FeedBackProps extends SceneProps {
   store: Store;
@@ -204,7 +204,7 @@ export const FeedBack = observer(function FeedBack({
       <Header title={model.title} onBack={() => navigator.pop()} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
-          <TextInput
+          <TextField
             style={styles.input}
             multiline
             maxLength={MESSAGE_MAX_LENGTH}
@@ -213,7 +213,6 @@ export const FeedBack = observer(function FeedBack({
             placeholder="感谢反馈，请写下您的问题或意见，最多500个字！"
             placeholderTextColor="#999"
             textAlignVertical="top"
-            underlineColorAndroid="transparent"
           />
           {/* `loadPicList`: the thumbnails in the order added, then the add button while there is room. */}
           <PictureList
@@ -245,7 +244,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     color: '#333',
-    ...noFocusFrame,
   },
   picList: { flexDirection: 'row', flexWrap: 'wrap', paddingRight: 6 },
   pic: { marginLeft: 6, marginTop: 6 },

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
   type TextInputInstance,
@@ -32,7 +31,7 @@ import type { Navigator, Route } from '../../platform/sceneStack';
 import { WheelPicker, type WheelPickerData, type WheelPickerHandle } from '../../platform/WheelPicker';
 import { readId } from '../../core/addressRow';
 import { readMode, type AddressMode } from './UserAddressScene';
-import { noFocusFrame } from '../../platform/inputStyle';
+import { TextField } from '../../components/TextField';
 
 const FIXED_TAGS = ['家', '公司', '学校'] as const;
 /** An add that the server reported done without the new address's id. */
@@ -386,7 +385,7 @@ const OwnTag = observer(function OwnTag({
   if (model.tagDiyShow === 0) {
     return (
       <View style={styles.tagEdit}>
-        <TextInput
+        <TextField
           ref={inputRef}
           autoFocus
           style={styles.tagInput}
@@ -468,7 +467,7 @@ export const UserAddressDetail = observer(function UserAddressDetail({
             <View style={styles.group}>
               <View style={styles.line}>
                 <Text style={styles.label}>收货人：</Text>
-                <TextInput
+                <TextField
                   ref={nameInput}
                   style={styles.input}
                   value={model.name}
@@ -479,7 +478,7 @@ export const UserAddressDetail = observer(function UserAddressDetail({
               </View>
               <View style={styles.line}>
                 <Text style={styles.label}>联系电话：</Text>
-                <TextInput
+                <TextField
                   ref={telInput}
                   style={styles.input}
                   value={model.tel}
@@ -503,7 +502,7 @@ export const UserAddressDetail = observer(function UserAddressDetail({
               </TouchableOpacity>
               <View style={[styles.line, styles.lineLast]}>
                 <Text style={styles.label}>详细地址：</Text>
-                <TextInput
+                <TextField
                   ref={addressInput}
                   style={styles.input}
                   value={model.address}
@@ -579,7 +578,7 @@ const styles = StyleSheet.create({
   },
   lineLast: { borderBottomWidth: 0 },
   label: { width: 84, fontSize: 15, color: '#333' },
-  input: { flex: 1, height: 50, fontSize: 15, color: '#333', paddingHorizontal: 0, ...noFocusFrame },
+  input: { flex: 1, height: 50, fontSize: 15, color: '#333', paddingHorizontal: 0 },
   place: { flex: 1, fontSize: 15, color: '#333' },
   tagLine: { flexDirection: 'row', paddingVertical: 12 },
   tagLabel: { lineHeight: 30 },
@@ -620,7 +619,6 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
     borderRadius: 4,
     paddingHorizontal: 8,
-    ...noFocusFrame,
   },
   tagOk: {
     height: 32,

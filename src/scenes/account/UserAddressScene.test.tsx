@@ -332,7 +332,7 @@ describe('in the scene stack', () => {
     };
     act(() => Render('{useraddresslist}3', 0, nav!.push, SceneConfigs.PushFromRight, store, () => undefined));
 
-    const row = await screen.findByLabelText('李娜 13912345678', {}, { timeout: 5000 });
+    const row = await screen.findByRole('group', { name: '李娜 13912345678' }, { timeout: 5000 });
     fireEvent.click(within(row).getByRole('button', { name: '编辑' }));
     const save = await screen.findByRole('button', { name: '保存并使用' }, { timeout: 5000 });
     fireEvent.click(save);
@@ -345,4 +345,38 @@ describe('in the scene stack', () => {
     expect(flags(store)).toEqual(['3S', '1D', '2']);
     expect(requests('/tools/useradd_edit.ashx')).toHaveLength(1);
   });
+
+  it.each([
+    [0, ['李娜 13912345678', '设为默认', '编辑', '删除']],
+    [1, ['设为默认', '编辑', '删除']],
+  ])(
+    'mode %i: a row holds its controls side by side, none inside another; in pick mode the address chooses',
+    async (type, rowButtons) => {
+      const store = (await openManage()).store;
+      vi.restoreAllMocks();
+      const nested = vi.spyOn(console, 'error');
+      let nav: Navigator | undefined;
+      const root: Route = { name: 'ShopOrder', component: () => <span>order entry</span>, passProps: {} };
+      render(<SceneStack initialRoute={root} onNavigatorReady={(n) => (nav = n)} />);
+      act(() =>
+        Render('{useraddresslist}', type, nav!.push, SceneConfigs.PushFromRight, store, () => undefined),
+      );
+
+      const row = await screen.findByRole('group', { name: '李娜 13912345678' }, { timeout: 5000 });
+      expect(
+        within(row)
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label') ?? b.textContent!.replace(/[^\p{Script=Han}]/gu, '')),
+      ).toEqual(rowButtons);
+      const buttons = [...document.querySelectorAll('button, [role=button]')];
+      expect(buttons.filter((b) => b.parentElement?.closest('button, [role=button]'))).toEqual([]);
+      expect(nested.mock.calls.filter((c) => /descendant|nested/.test(String(c[0])))).toEqual([]);
+
+      if (type === 0) {
+        fireEvent.click(within(row).getByRole('button', { name: '李娜 13912345678' }));
+        await vi.waitFor(() => expect(nav!.getCurrentRoutes().map((r) => r.name)).toEqual(['ShopOrder']));
+        expect(store.userAddStore.list.find((a) => a.isSelected)?.tel).toBe('13912345678');
+      }
+    },
+  );
 });

@@ -235,32 +235,47 @@ const AddressRow = observer(function AddressRow({
   const chosen = pick && item.isSelected;
   const nameColor = chosen ? config.theme.base : '#333';
   const label = `${item.name} ${item.tel}`;
-  const content = (
-    <>
-      <View style={styles.rowBody}>
-        {chosen ? (
-          <Icon name="checkmarkempty" size={22} color={config.theme.base} style={styles.check} />
-        ) : null}
-        <View style={styles.rowMain}>
-          <View style={styles.line1}>
-            <Text style={[styles.name, { color: nameColor }]} numberOfLines={1}>
-              {item.name}
-            </Text>
-            <Text style={[styles.tel, { color: nameColor }]}>{item.tel}</Text>
-            {item.isDefault ? (
-              <View style={[styles.badge, styles.badgeDefault]}>
-                <Text style={styles.badgeDefaultText}>默认</Text>
-              </View>
-            ) : null}
-            {item.tag !== '' ? (
-              <View style={[styles.badge, styles.badgeTag]}>
-                <Text style={styles.badgeTagText}>{item.tag}</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.address}>{item.address}</Text>
+  const body = (
+    <View style={styles.rowBody}>
+      {chosen ? (
+        <Icon name="checkmarkempty" size={22} color={config.theme.base} style={styles.check} />
+      ) : null}
+      <View style={styles.rowMain}>
+        <View style={styles.line1}>
+          <Text style={[styles.name, { color: nameColor }]} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={[styles.tel, { color: nameColor }]}>{item.tel}</Text>
+          {item.isDefault ? (
+            <View style={[styles.badge, styles.badgeDefault]}>
+              <Text style={styles.badgeDefaultText}>默认</Text>
+            </View>
+          ) : null}
+          {item.tag !== '' ? (
+            <View style={[styles.badge, styles.badgeTag]}>
+              <Text style={styles.badgeTagText}>{item.tag}</Text>
+            </View>
+          ) : null}
         </View>
+        <Text style={styles.address}>{item.address}</Text>
       </View>
+    </View>
+  );
+  return (
+    <View style={styles.row} role="group" aria-label={label}>
+      {pick ? (
+        // In pick mode a tap on the name and address chooses the entry; the controls below stay apart.
+        <Pressable
+          role="button"
+          aria-label={label}
+          aria-selected={chosen}
+          onPress={() => model.setSelected(item)}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        body
+      )}
       <View style={styles.line3}>
         <TouchableOpacity role="button" style={styles.control} onPress={() => void model.setDefault(item)}>
           <Image source={{ uri: item.isDefault ? radioOn : radioOff }} style={styles.radio} />
@@ -283,26 +298,7 @@ const AddressRow = observer(function AddressRow({
           </TouchableOpacity>
         </View>
       </View>
-    </>
-  );
-  // Only pick mode takes a tap on the row itself; in manage mode it is a plain group around its controls.
-  if (!pick) {
-    return (
-      <View style={styles.row} role="group" aria-label={label}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.row}
-      role="button"
-      aria-label={label}
-      aria-selected={chosen}
-      onPress={() => model.setSelected(item)}
-    >
-      {content}
-    </Pressable>
+    </View>
   );
 });
 

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
@@ -26,7 +25,7 @@ import messageIcon from '../../resources/images/icons/message.png';
 import pwdIcon from '../../resources/images/icons/pwd.png';
 import userIcon from '../../resources/images/icons/user.png';
 import logo from '../../resources/images/logo.png';
-import { noFocusFrame } from '../../platform/inputStyle';
+import { TextField } from '../../components/TextField';
 
 export const MOBILE_MAX_LENGTH = 11;
 const CODE_MAX_LENGTH = 6;
@@ -282,13 +281,21 @@ export class CodeForm {
 
 // --- drawing ----------------------------------------------------------------------------------------
 
+/**
+ * The logo takes the room the form leaves, up to its full size: on a short window it shrinks, so that the
+ * form and the footer stay in view.
+ */
 function AccountLogo() {
-  return <Image source={{ uri: logo }} style={styles.logo} />;
+  return (
+    <View style={styles.logoBox}>
+      <Image source={{ uri: logo }} style={styles.logo} />
+    </View>
+  );
 }
 
 /**
  * The scrolling body of the sign-in, registration and recovery screens: the logo over the form, and the
- * footer at the bottom edge, or below the form where the window is too short for both.
+ * footer at the bottom edge, or below the form where the window is too short for all three.
  */
 export function AccountScroll({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
   return (
@@ -346,7 +353,7 @@ export function AccountInput(props: AccountInputProps) {
   return (
     <View style={styles.row}>
       {icon ? <Image source={icon} style={styles.rowIcon} /> : null}
-      <TextInput
+      <TextField
         ref={(input) => {
           ref.current = input;
         }}
@@ -363,7 +370,6 @@ export function AccountInput(props: AccountInputProps) {
         secureTextEntry={!!secure}
         autoCapitalize="none"
         autoCorrect={false}
-        underlineColorAndroid="transparent"
         aria-label={placeholder}
       />
       {right}
@@ -491,16 +497,28 @@ export function CodeEntryPage({ model, submitTitle, onSubmit, footer }: CodeEntr
   );
 }
 
+const LOGO_ROOM = 180;
+
 export const accountStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 60, paddingBottom: 20 },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 20 },
   linkLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 18 },
   linkText: { fontSize: 14, color: '#666' },
   linkStrong: { color: config.theme.base },
 });
 
 const styles = StyleSheet.create({
-  logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 40 },
+  // At full size 60 above the logo, 80 for it and 40 below; flexed from nothing, so the box only takes
+  // room the rest of the page leaves.
+  logoBox: {
+    flexGrow: 1,
+    flexBasis: 0,
+    maxHeight: LOGO_ROOM,
+    paddingTop: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { height: '100%', maxHeight: 80, aspectRatio: 1 },
   // Pushed to the bottom edge by the free space above it; with none left it follows the form.
   footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'center' },
   row: {
@@ -520,7 +538,6 @@ const styles = StyleSheet.create({
     color: '#333',
     paddingVertical: 0,
     paddingHorizontal: 8,
-    ...noFocusFrame,
   },
   sendButton: {
     height: 32,

@@ -3,7 +3,7 @@
 import { makeAutoObservable, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { wholeNumber } from '../../core/answers';
 import { Cache } from '../../core/Cache';
@@ -17,6 +17,7 @@ import { Alert } from '../../platform/alert';
 import { SceneConfigs, type Navigator } from '../../platform/sceneStack';
 import radioOff from '../../resources/images/icons/radio.png';
 import radioOn from '../../resources/images/icons/radio1.png';
+import { TextField } from '../../components/TextField';
 
 const SELECT_WIDTH = 40;
 const BLUE = '#2f7cf6';
@@ -182,7 +183,7 @@ export const CartItem = observer(function CartItem({ data, store, navigator }: C
                 >
                   <Text style={[styles.stepText, !model.canMinus && styles.stepOff]}>-</Text>
                 </TouchableOpacity>
-                <TextInput
+                <TextField
                   style={[styles.count, data.buyNums === 0 && styles.countZero]}
                   value={typed ?? count}
                   maxLength={7}

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputInstance,
 } from 'react-native';
@@ -25,6 +24,7 @@ import { Utils } from '../../core/Utils';
 import { Alert } from '../../platform/alert';
 import { runAfterInteractions } from '../../platform/interactions';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
+import { TextField } from '../../components/TextField';
 
 const HEADER_HEIGHT = 45;
 export const KEYWORD_MAX_LENGTH = 10;
@@ -197,7 +197,7 @@ export const Search = observer(function Search({
         </Pressable>
         <View style={styles.inputBox}>
           <Icon name="search" size={15} color="#999" />
-          <TextInput
+          <TextField
             ref={input}
             style={styles.input}
             value={model.keyword}

@@ -381,6 +381,33 @@ describe('the sheet', () => {
     expect(model.countText).toBe('0');
   });
 
+  it('a rejected typed count shows the count in force again at once; an emptied field waits to be left', async () => {
+    const { model } = await loaded('24');
+    model.openCartFrame(0);
+    model.setSpec(0, 0, model.gooddetail!.speclist[0]!.value[0]!.key);
+    model.numberPlus();
+    expect(model.submitBar.kind).toBe('submit');
+    const cases: [typed: string, count: number, shown: string][] = [
+      ['0', 2, '2'],
+      ['abc', 2, '2'],
+      ['-3', 2, '2'],
+      ['0.5', 2, '2'],
+      [' 1 ', 1, '1'],
+      ['2.9', 2, '2'],
+      ['99', 3, '3'],
+      ['', 3, ''],
+      ['  ', 3, ''],
+      ['x', 3, '3'],
+    ];
+    for (const [typed, count, shown] of cases) {
+      model.numberChange(typed);
+      expect({ typed, count: model.buyNumber, shown: model.countText }).toEqual({ typed, count, shown });
+    }
+    model.numberChange('');
+    model.endNumberChange();
+    expect(model.countText).toBe('3');
+  });
+
   it('goods without groups: active at once, a line without combination, the amount for buy now', async () => {
     const { model, store, routes } = await loaded('3', { options: { startprice: '500' } });
     model.openCartFrame(1);

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
@@ -91,6 +92,8 @@ const SHARE_SHEET: readonly ActionSheetOption[] = [
 
 const HEADER_HEIGHT = 45;
 const FOOTER_HEIGHT = 40;
+/** Below the album: the title on at most two lines and the price. */
+const TITLE_ROOM = 100;
 const DIVIDER_HEIGHT = 30;
 
 /** The share address with the member's referral id, joined with "?" or "&" as the address needs. */
@@ -162,7 +165,7 @@ export class ShopDetailModel {
   specSelectAtt: SpecSku | null = null;
   /** The full choice matched no combination. */
   specMissing = false;
-  /** The count as typed, while the count field is being edited. */
+  /** An emptied count field, shown empty until it is left; null when it shows the count. */
   countDraft: string | null = null;
   cartFrameShow = false;
   cartPictureShow = false;
@@ -591,14 +594,14 @@ export class ShopDetailModel {
     this.parsePrice();
   }
 
-  /** A typed count: taken when it reads as 1 or more (held at the stock); otherwise the count stays. */
+  /**
+   * A typed count: taken when it reads as 1 or more (held at the stock); otherwise the count stays and the
+   * field shows it again at once. Only a field cleared to type a new count stays empty until it is left.
+   */
   numberChange(text: string): void {
-    this.countDraft = text;
     const n = numberTyped(text, this.cartStock);
-    if (n !== null) {
-      this.buyNumber = n;
-      if (String(n) !== text.trim()) this.countDraft = String(n);
-    }
+    if (n !== null) this.buyNumber = n;
+    this.countDraft = n === null && text.trim() === '' ? '' : null;
     this.parsePrice();
   }
 
@@ -767,15 +770,19 @@ const PageWaiting = observer(function PageWaiting({ model }: { model: ShopDetail
 
 function PageBody({ model }: { model: ShopDetailModel }) {
   const goods = model.gooddetail!;
-  const width = Utils.window.width;
+  const win = useWindowDimensions();
+  const width = win.width;
+  // A square at the window width; on a short window smaller, so that the title and the price show above
+  // the footer.
+  const album = Math.max(0, Math.min(width, win.height - HEADER_HEIGHT - FOOTER_HEIGHT - TITLE_ROOM));
   return (
     <View>
       {model.albumsList.length > 0 ? (
-        <View testID="goods-album" aria-label="商品图片">
+        <View testID="goods-album" aria-label="商品图片" style={styles.album}>
           <Slider
             list={goods.album}
-            width={width}
-            height={width}
+            width={album}
+            height={album}
             loop={false}
             autoplay={false}
             paginationStyle={styles.albumDots}
@@ -1112,6 +1119,7 @@ const styles = StyleSheet.create({
   },
   retryText: { fontSize: 14, color: config.theme.base },
   albumDots: { bottom: 10 },
+  album: { backgroundColor: '#fff', alignItems: 'center' },
   noAlbum: { backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center' },
   block: { backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 10 },
   title: { fontSize: 16, lineHeight: 22, color: '#333' },

@@ -12,7 +12,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
   type NativeScrollEvent,
@@ -64,6 +63,7 @@ import {
 } from './placedOrder';
 import { runWxPay, type PayOutcome } from './wxPay';
 import { addressFromRow } from '../../core/addressRow';
+import { TextField } from '../../components/TextField';
 
 const pageYShowGoTop = 400;
 
@@ -837,7 +837,7 @@ const BillBlock = observer(function BillBlock({ model }: { model: ShopOrderModel
           </View>
           <View style={styles.billLine}>
             <Text style={styles.billLabel}>发票抬头：</Text>
-            <TextInput
+            <TextField
               ref={model.billTitleInput}
               style={styles.billInput}
               value={model.billTitle}
@@ -848,7 +848,7 @@ const BillBlock = observer(function BillBlock({ model }: { model: ShopOrderModel
           </View>
           <View style={styles.billLine}>
             <Text style={styles.billLabel}>发票税号：</Text>
-            <TextInput
+            <TextField
               ref={model.billNumberInput}
               style={styles.billInput}
               value={model.billNumber}
@@ -871,7 +871,7 @@ const BillBlock = observer(function BillBlock({ model }: { model: ShopOrderModel
 const MessageBlock = observer(function MessageBlock({ model }: { model: ShopOrderModel }) {
   return (
     <View style={styles.block}>
-      <TextInput
+      <TextField
         style={styles.message}
         value={model.message}
         multiline

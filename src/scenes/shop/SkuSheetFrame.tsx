@@ -1,12 +1,13 @@
 // The option and quantity sheet of the goods page, drawn from the page's model. Each value button
 // and the count row watch only what they show, so a choice redraws the buttons, not the page.
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../components/Icon';
 import { config } from '../../core/config';
 import { formatCents } from '../../core/money';
 import { Utils } from '../../core/Utils';
 import type { ShopDetailModel } from './ShopDetail';
+import { TextField } from '../../components/TextField';
 
 type Model = ShopDetailModel;
 
@@ -126,7 +127,7 @@ const CountRow = observer(function CountRow({ model }: { model: Model }) {
         <Pressable style={styles.step} onPress={model.numberMinus} role="button" aria-label="减少数量">
           <Text style={[styles.stepText, minusGrey && styles.stepGrey]}>-</Text>
         </Pressable>
-        <TextInput
+        <TextField
           style={styles.countInput}
           value={model.countText}
           onChangeText={model.numberChange}

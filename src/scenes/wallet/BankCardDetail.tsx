@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
   type TextInputInstance,
@@ -26,6 +25,7 @@ import { Utils } from '../../core/Utils';
 import { useSceneFocus } from '../../platform/SceneStack';
 import type { Navigator, Route } from '../../platform/sceneStack';
 import { readCardId } from './bankCards';
+import { TextField } from '../../components/TextField';
 
 export type CardField = 'name' | 'cardNumber';
 
@@ -202,7 +202,7 @@ export const BankCardDetail = observer(function BankCardDetail({ navigator, rout
           <View style={styles.group}>
             <View style={styles.line}>
               <Text style={styles.label}>收款人姓名：</Text>
-              <TextInput
+              <TextField
                 ref={nameInput}
                 style={styles.input}
                 value={model.name}
@@ -215,7 +215,7 @@ export const BankCardDetail = observer(function BankCardDetail({ navigator, rout
             </View>
             <View style={[styles.line, styles.lineLast]}>
               <Text style={styles.label}>支付宝帐号：</Text>
-              <TextInput
+              <TextField
                 ref={cardInput}
                 style={styles.input}
                 value={model.cardNumber}

@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -42,6 +41,7 @@ import {
   floorCents,
   shortestAmount,
 } from './cashAmount';
+import { TextField } from '../../components/TextField';
 
 /** The balance ledger's tabs that a withdrawal changes: "全部" and "提现". */
 const RELOADED_TABS = [0, 3];
@@ -339,7 +339,7 @@ const Form = observer(function Form({ model }: { model: CashApplyModel }) {
         </View>
         <View style={styles.amountRow}>
           <Text style={styles.yuan}>¥</Text>
-          <TextInput
+          <TextField
             autoFocus
             style={styles.amountInput}
             value={model.money}

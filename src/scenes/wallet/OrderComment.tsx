@@ -4,16 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRef, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { LoadingModal, type LoadingModalHandle } from '../../components/LoadingModal';
 import { PictureList } from '../../components/PictureList';
@@ -44,6 +35,7 @@ import cameraPicture from '../../resources/images/icons/camera.png';
 import radioPicture from '../../resources/images/icons/radio.png';
 import radio1Picture from '../../resources/images/icons/radio1.png';
 import storePicture from '../../resources/images/icons/store.png';
+import { TextField } from '../../components/TextField';
 
 /** One goods line's review as the form holds it. */
 export interface ReviewEntry {
@@ -424,7 +416,7 @@ const GoodsReview = observer(function GoodsReview({
           onStarChange={(n) => model.changeScore(entry.id, n)}
         />
       </View>
-      <TextInput
+      <TextField
         style={styles.input}
         multiline
         maxLength={CONTENT_MAX_LENGTH}
@@ -433,7 +425,6 @@ const GoodsReview = observer(function GoodsReview({
         placeholder="请写下对商品的感受吧！"
         placeholderTextColor="#999"
         textAlignVertical="top"
-        underlineColorAndroid="transparent"
       />
       {/* `loadPicList`: the thumbnails three to a line, then the add button while there is room. */}
       <PictureList
