@@ -84,10 +84,12 @@ export async function storedTexts(page: Page): Promise<string> {
 }
 
 /**
- * The scene at the top of the stack, the one the shopper sees. The scenes below stay mounted, hidden from
- * touches and the accessibility tree but not from look-ups by text or test id, which go through this.
+ * The scene at the top of the stack, the one the shopper sees. The scenes below, and one still sliding
+ * out above it, stay mounted, hidden from touches and the accessibility tree but not from look-ups by
+ * text or test id, which go through this.
  */
-export const topScene = (page: Page) => page.getByTestId('scene').last();
+export const topScene = (page: Page) =>
+  page.locator('[data-testid="scene"]:not([aria-hidden="true"])').last();
 
 /** Waits until the stack holds `count` scenes: a scene is pushed only once its code has arrived. */
 export async function expectScenes(page: Page, count: number): Promise<void> {

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, skipSplash, test } from './fixtures';
-import { phoneShots, signInAsMember } from './helpers';
+import { expectScenes, phoneShots, signInAsMember } from './helpers';
 
 const MEMBER = '13800138000';
 const MESSAGES = '/tools/user_message_list.ashx';
@@ -65,6 +65,8 @@ test('the mine tab signed out guards the member entries, and shows the member ca
   const firstT = await frame.getAttribute('src');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '关于我们' }).click();
+  // The first one may still be sliding out.
+  await expectScenes(page, 2);
   await expect(page.locator('iframe').last()).toHaveAttribute('src', /\?t=[A-Za-z0-9]{10}$/);
   expect(await page.locator('iframe').last().getAttribute('src')).not.toBe(firstT);
   await page.getByRole('button', { name: '返回' }).click();

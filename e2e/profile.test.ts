@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import type { ServerState } from '../devserver/state';
 import { expect, test } from './fixtures';
-import { button, phoneShots, quietStart, signInAsMember, toast } from './helpers';
+import { button, expectScenes, phoneShots, quietStart, signInAsMember, toast } from './helpers';
 
 const MEMBER = '13800138000';
 const PICKER_INPUT = '[data-testid="image-picker-input"]';
@@ -97,6 +97,8 @@ test('profile: nickname and avatar; feedback with two pictures', async ({ page, 
   // Back on the mine tab, the new avatar and nickname show there too.
   await button(page, '返回').click();
   await expect(page.getByRole('heading', { name: '账号设置' })).toHaveCount(0);
+  // Once the settings, which show the nickname as well, have slid out.
+  await expectScenes(page, 1);
   await expect(page.getByText('新名字')).toBeVisible();
   await expect(page.locator(`img[src="${address}"]`).first()).toBeAttached();
 

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import {
   button,
   cartLine,
+  expectScenes,
   phoneShots,
   quietStart,
   seedStore,
@@ -99,6 +100,8 @@ test('the whole purchase: goods page, sheet, cart tab, order entry with a picked
   await expect(page.getByRole('heading', { name: '收货地址管理' })).toBeVisible();
   await button(page, '李娜 13912345678').click();
   await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
+  // The address list, sliding out, still shows the same address.
+  await expectScenes(page, 2);
   await expect(page.getByText('张江镇祖冲之路2288号3号楼')).toBeVisible();
 
   await page.getByRole('radio', { name: '微信支付' }).click();

@@ -16,7 +16,10 @@ function stack() {
   const routes: Route[] = [{ name: 'Below', component: Blank, passProps: {} }];
   const listeners: { route: Route; fn: () => void }[] = [];
   const navigator: Navigator = {
-    push: vi.fn((r: Route) => void routes.push(r)),
+    push: vi.fn((r: Route) => {
+      routes.push(r);
+      return Promise.resolve(true);
+    }),
     replace: vi.fn((r: Route) => void routes.splice(routes.length - 1, 1, r)),
     pop: vi.fn(() => void routes.pop()),
     getCurrentRoutes: () => [...routes],

@@ -2,7 +2,7 @@
 // Scenes below the top stay mounted, as on a phone, so going back shows them as they were left.
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
-import type { Navigator, Route, SceneConfig } from './sceneStack';
+import { sameLink, type Navigator, type Route, type SceneConfig } from './sceneStack';
 
 const DURATION = 300;
 
@@ -48,8 +48,13 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const listeners = useRef<FocusListener[]>([]);
-  const busy = useRef(false);
   const pendingFocus = useRef<Route | null>(null);
+  // The scenes sliding out: they take no touches and are no longer part of the stack; the scene below
+  // takes touches, and its back button, from the first frame.
+  const leavingKeys = useRef(new Set<number>());
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
+  // Openings waiting for their code or sliding in: a second tap on the same row opens nothing more.
+  const opening = useRef<Route[]>([]);
 
   // The route that last gained focus, for listeners that arrive after the event.
   const focused = useRef<Route | null>(null);
@@ -58,15 +63,22 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
     for (const l of [...listeners.current]) if (l.route === route) l.fn();
   };
 
-  const navigator = useMemo<Navigator>(() => {
+  const { navigator, sceneNavigator } = useMemo(() => {
+    const standing = () => entriesRef.current.filter((e) => !leavingKeys.current.has(e.key));
     const make = (route: Route): Entry => ({
       key: nextKey.current++,
       route,
       progress: new Animated.Value(0),
     });
+    const settled = (route: Route) => {
+      opening.current = opening.current.filter((r) => r !== route);
+    };
     // A scene whose code has not arrived opens once it has; when it cannot be loaded nothing changes
-    // (its loader has told the user), and the next opening loads it afresh.
-    const whenLoaded = (route: Route, open: () => void) => {
+    // (its loader has told the user), and the next opening loads it afresh. An opening of a link that
+    // is already on its way is dropped.
+    const whenLoaded = (route: Route, open: () => void, none: () => void = () => undefined) => {
+      if (opening.current.some((r) => sameLink(r, route))) return none();
+      opening.current.push(route);
       const load = route.load;
       if (!load) return open();
       load().then(
@@ -75,41 +87,62 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
           delete route.load;
           open();
         },
-        () => undefined,
+        () => {
+          settled(route);
+          none();
+        },
       );
     };
-    return {
+    // Closes the top scene, also while another slides out: a back press then closes the scene below.
+    const popTop = () => {
+      const list = standing();
+      const top = list.at(-1);
+      const below = list.at(-2);
+      if (!top || !below) return;
+      leavingKeys.current.add(top.key);
+      setLeaving(new Set(leavingKeys.current));
+      animate(top.progress, 0, () => {
+        leavingKeys.current.delete(top.key);
+        // The scene below may look at the stack from its focus listener, before the next drawing.
+        entriesRef.current = entriesRef.current.filter((e) => e !== top);
+        setEntries((l) => l.filter((e) => e !== top));
+        setLeaving(new Set(leavingKeys.current));
+        // A scene opened while this one slid out is on top now, and has its own focus; a scene below that
+        // was closed meanwhile gains none.
+        if (entriesRef.current.at(-1) === below && !leavingKeys.current.has(below.key))
+          emitFocus(below.route);
+      });
+    };
+    const root: Navigator = {
       push(route) {
-        whenLoaded(route, () => {
-          const entry = make(route);
-          setEntries((list) => [...list, entry]);
-          animate(entry.progress, 1, () => emitFocus(route));
-        });
+        return new Promise<boolean>((resolve) =>
+          whenLoaded(
+            route,
+            () => {
+              const entry = make(route);
+              setEntries((list) => [...list, entry]);
+              animate(entry.progress, 1, () => {
+                settled(route);
+                if (!leavingKeys.current.has(entry.key)) emitFocus(route);
+                resolve(true);
+              });
+            },
+            () => resolve(false),
+          ),
+        );
       },
       replace(route) {
         whenLoaded(route, () => {
           const entry = make(route);
           entry.progress.setValue(1);
           pendingFocus.current = route;
+          settled(route);
           setEntries((list) => [...list.slice(0, -1), entry]);
         });
       },
-      pop() {
-        const list = entriesRef.current;
-        if (list.length <= 1 || busy.current) return;
-        const top = list[list.length - 1]!;
-        const below = list[list.length - 2]!;
-        busy.current = true;
-        animate(top.progress, 0, () => {
-          busy.current = false;
-          // The scene below may look at the stack from its focus listener, before the next drawing.
-          entriesRef.current = entriesRef.current.filter((e) => e !== top);
-          setEntries((l) => l.filter((e) => e !== top));
-          emitFocus(below.route);
-        });
-      },
+      pop: popTop,
       getCurrentRoutes() {
-        return entriesRef.current.map((e) => e.route);
+        return standing().map((e) => e.route);
       },
       addFocusListener(route, fn) {
         const l = { route, fn };
@@ -125,6 +158,26 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         };
       },
     };
+    // Each scene's navigator: its pop closes that scene only while it is the top one, so that a scene
+    // already sliding out, or covered meanwhile, never closes the one below or above it.
+    const ofScene = new WeakMap<Entry, Navigator>();
+    const sceneNavigator = (entry: Entry): Navigator => {
+      let own = ofScene.get(entry);
+      if (!own) {
+        own = {
+          push: (route) => root.push(route),
+          replace: (route) => root.replace(route),
+          pop: () => {
+            if (standing().at(-1) === entry) root.pop();
+          },
+          getCurrentRoutes: () => root.getCurrentRoutes(),
+          addFocusListener: (route, fn) => root.addFocusListener(route, fn),
+        };
+        ofScene.set(entry, own);
+      }
+      return own;
+    };
+    return { navigator: root, sceneNavigator };
     // The navigator is one object for the life of the stack.
   }, []);
 
@@ -144,18 +197,20 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   return (
     <View style={styles.stack}>
       {entries.map((entry, i) => {
-        const isTop = i === entries.length - 1;
+        const isLeaving = leaving.has(entry.key);
+        const isTop = entry === entries.findLast((e) => !leaving.has(e.key));
         const Scene = entry.route.component;
         return (
           <Animated.View
             key={entry.key}
             style={[styles.scene, i > 0 && offset(entry.route.sceneConfig, entry.progress)]}
-            pointerEvents={isTop ? 'auto' : 'none'}
+            // The leaving scene still catches the touches on what is left of it, and acts on none.
+            pointerEvents={isTop ? 'auto' : isLeaving ? 'box-only' : 'none'}
             aria-hidden={!isTop}
             testID="scene"
           >
             <Suspense fallback={<ActivityIndicator style={styles.loading} />}>
-              <Scene navigator={navigator} route={entry.route} {...entry.route.passProps} />
+              <Scene navigator={sceneNavigator(entry)} route={entry.route} {...entry.route.passProps} />
             </Suspense>
           </Animated.View>
         );

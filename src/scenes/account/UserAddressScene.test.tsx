@@ -33,7 +33,10 @@ function setup(type: number, store: Store = memberStore()) {
   const pop = vi.fn();
   const pushed: Route[] = [];
   const navigator: Navigator = {
-    push: (r) => void pushed.push(r),
+    push: (r) => {
+      pushed.push(r);
+      return Promise.resolve(true);
+    },
     replace: vi.fn(),
     pop,
     getCurrentRoutes: () => [],

@@ -170,7 +170,7 @@ export class UserAddressSceneModel {
     }
   }
 
-  private push = (route: Route): void => this.navigator.push(route);
+  private push = (route: Route): void => void this.navigator.push(route);
 
   // The form hands its saved value on through `backAndSet` (the list closes in pick mode), and asks for
   // a fresh list through `reloadList`, which passes nothing.

@@ -54,13 +54,43 @@ export function sceneKit(passProps: Record<string, unknown> = {}, store: Store =
   const route: Route = { name: 'Scene', component: Blank, passProps: { ...passProps, store } };
   const routes = [opener, route];
   const navigator: Navigator = {
-    push: vi.fn((r: Route) => void routes.push(r)),
+    push: vi.fn((r: Route) => {
+      routes.push(r);
+      return Promise.resolve(true);
+    }),
     replace: vi.fn((r: Route) => void routes.splice(routes.length - 1, 1, r)),
     pop: vi.fn(() => void (routes.length > 1 && routes.pop())),
     getCurrentRoutes: () => [...routes],
     addFocusListener: () => () => undefined,
   };
   return { store, opener, route, navigator, routes };
+}
+
+/**
+ * Makes every push of `navigator` stay on its way, as a scene whose code is slow to arrive, until
+ * `settle` ends the pushes asked so far: put on the stack (true), or opening nothing (false).
+ */
+export function holdPushes(navigator: Navigator, routes: Route[]) {
+  const asked: Route[] = [];
+  const waiting: (() => void)[] = [];
+  let opened = true;
+  navigator.push = vi.fn((r: Route) => {
+    asked.push(r);
+    return new Promise<boolean>((resolve) =>
+      waiting.push(() => {
+        if (opened) routes.push(r);
+        resolve(opened);
+      }),
+    );
+  });
+  return {
+    asked,
+    settle: async (outcome: boolean) => {
+      opened = outcome;
+      waiting.splice(0).forEach((end) => end());
+      await flush();
+    },
+  };
 }
 
 /** Gives each input a focus that records its name; returns the record. */

@@ -8,6 +8,7 @@ import { signedOutModel } from '../../core/stores/userModel';
 import { Alert, type AlertButton } from '../../platform/alert';
 import type { Navigator, Route } from '../../platform/sceneStack';
 import { withStandIn } from '../../test/standIn';
+import { holdPushes } from '../account/accountTestKit';
 import { CartItemModel } from './CartItem';
 import { DROPPED_TEXT, LIMITED_TEXT, ShopCartModel } from './ShopCart';
 
@@ -45,7 +46,10 @@ function setup(lines: CartLine[], type: unknown = 1, store: Store = createStore(
   store.cartStore.get();
   const pushed: Route[] = [];
   const navigator: Navigator = {
-    push: (r) => void pushed.push(r),
+    push: (r) => {
+      pushed.push(r);
+      return Promise.resolve(true);
+    },
     replace: vi.fn(),
     pop: vi.fn(),
     getCurrentRoutes: () => [],
@@ -240,6 +244,20 @@ describe('selection, counts and the settle button', () => {
     s.model.submitCart();
     expect(s.pushed.map((r) => r.name)).toEqual(['ShopOrder']);
     expect(s.pushed[0]!.passProps.cart).toBeNull();
+  });
+
+  it('settle tapped again while the order entry is on its way opens nothing; after a failed opening it opens', async () => {
+    const s = await loaded([line(3, 1), line(6, 2)]);
+    s.model.toggerSelectAll();
+    const held = holdPushes(s.navigator, s.pushed);
+    s.model.submitCart();
+    s.model.submitCart();
+    expect(held.asked.map((r) => r.name)).toEqual(['ShopOrder']);
+    await held.settle(false);
+    s.model.submitCart();
+    expect(held.asked.map((r) => r.name)).toEqual(['ShopOrder', 'ShopOrder']);
+    await held.settle(true);
+    expect(s.pushed.map((r) => r.name)).toEqual(['ShopOrder']);
   });
 
   it.each([

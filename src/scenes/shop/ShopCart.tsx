@@ -33,7 +33,7 @@ import type { Store } from '../../core/store';
 import { activityPriceCents, type CartLine } from '../../core/stores/CartStore';
 import { Utils } from '../../core/Utils';
 import { Alert } from '../../platform/alert';
-import { SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
+import { oneOpening, SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
 import cartEmpty from '../../resources/images/icons/cartempty.png';
 import radioOff from '../../resources/images/icons/radio.png';
 import radioOn from '../../resources/images/icons/radio1.png';
@@ -70,6 +70,8 @@ export class ShopCartModel {
   checkFailed = false;
   private checking = false;
   private disposed = false;
+  /** The settle opens one order entry, however often it is tapped while that is on its way. */
+  private readonly openSettle: (route: Route) => void;
 
   constructor(
     readonly navigator: Navigator,
@@ -78,9 +80,10 @@ export class ShopCartModel {
     type?: unknown,
   ) {
     this.type = readCartMode(type);
-    makeAutoObservable<this, 'checking' | 'disposed'>(
+    this.openSettle = oneOpening(navigator);
+    makeAutoObservable<this, 'checking' | 'disposed' | 'openSettle'>(
       this,
-      { navigator: false, route: false, store: false, checking: false, disposed: false },
+      { navigator: false, route: false, store: false, checking: false, disposed: false, openSettle: false },
       { autoBind: true },
     );
   }
@@ -178,7 +181,7 @@ export class ShopCartModel {
     return { kind: 'go', count: n > 99 ? '99+' : String(n) };
   }
 
-  private push = (route: Route): void => this.navigator.push(route);
+  private push = (route: Route): void => void this.navigator.push(route);
 
   submitCart(): void {
     if (this.settleButton.kind !== 'go') return;
@@ -186,7 +189,7 @@ export class ShopCartModel {
       openLogin(this.navigator, this.store);
       return;
     }
-    Render('{shoporder}', null, this.push, SceneConfigs.PushFromRight, this.store);
+    Render('{shoporder}', null, this.openSettle, SceneConfigs.PushFromRight, this.store);
   }
 
   goShopping(): void {

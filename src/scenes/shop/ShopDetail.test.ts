@@ -5,7 +5,7 @@ import { signedOutModel } from '../../core/stores/userModel';
 import { Alert } from '../../platform/alert';
 import { ShareCancelled, type ShareMessage, type WeChat } from '../../platform/wechat';
 import { withStandIn } from '../../test/standIn';
-import { fakeLoading, flush, sceneKit, spyToasts } from '../account/accountTestKit';
+import { fakeLoading, flush, holdPushes, sceneKit, spyToasts } from '../account/accountTestKit';
 import { cartBadgeText, referralUrl, ShopDetailModel } from './ShopDetail';
 
 const { server, failures } = withStandIn();
@@ -436,6 +436,21 @@ describe('the sheet', () => {
     });
     expect(store.cartStore.list).toEqual([]);
     expect(model.cartFrameShow).toBe(false);
+  });
+
+  it('buy now tapped again, with another count, while the order entry is on its way opens nothing', async () => {
+    const { model, navigator, routes } = await loaded('3');
+    const held = holdPushes(navigator, routes);
+    model.openCartFrame(1);
+    model.cartSubmit();
+    model.openCartFrame(1);
+    model.numberPlus();
+    model.cartSubmit();
+    expect(held.asked.map((r) => r.passProps.cart)).toEqual([
+      expect.objectContaining({ goodsId: 3, buyNums: 1 }),
+    ]);
+    await held.settle(true);
+    expect(routes.map((r) => r.name)).toEqual(['Opener', 'Scene', 'ShopOrder']);
   });
 
   it('goods off the shelf never shows the sheet', async () => {

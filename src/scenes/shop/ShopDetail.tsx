@@ -41,7 +41,13 @@ import { Alert } from '../../platform/alert';
 import type { ActionSheetHandle, ActionSheetOption } from '../../platform/ActionSheet';
 import { ImageViewer } from '../../platform/ImageViewer';
 import { useSceneFocus } from '../../platform/SceneStack';
-import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
+import {
+  oneOpening,
+  SceneConfigs,
+  type Navigator,
+  type Route,
+  type SceneProps,
+} from '../../platform/sceneStack';
 import {
   ShareCancelled,
   wechat as defaultWechat,
@@ -187,6 +193,8 @@ export class ShopDetailModel {
   private readonly wx: WeChat;
   private closed = false;
   private started = false;
+  /** Buy-now opens one order entry, however often it is tapped while that is on its way. */
+  private readonly openBuyNow: (route: Route) => void;
 
   constructor(
     readonly navigator: Navigator,
@@ -199,7 +207,8 @@ export class ShopDetailModel {
     this.goodsId = goodsIdOf(props.id);
     this.wx = deps.wechat ?? defaultWechat;
     this.wx.registerApp(config.wx.appId);
-    makeAutoObservable<this, 'wx' | 'closed' | 'started'>(
+    this.openBuyNow = oneOpening(navigator);
+    makeAutoObservable<this, 'wx' | 'closed' | 'started' | 'openBuyNow'>(
       this,
       {
         navigator: false,
@@ -215,6 +224,7 @@ export class ShopDetailModel {
         wx: false,
         closed: false,
         started: false,
+        openBuyNow: false,
       },
       { autoBind: true },
     );
@@ -670,7 +680,7 @@ export class ShopDetailModel {
     if (this.submitAction === 1) {
       this.loadingModal.current?.close();
       this.changeCartFrame(false);
-      this.open('{shoporder}', line);
+      Render('{shoporder}', line, this.openBuyNow, SceneConfigs.PushFromRight, this.store);
       return;
     }
     const { cartStore } = this.store;

@@ -21,7 +21,10 @@ export function recordingNavigator() {
   const replaced: Route[] = [];
   const pop = vi.fn();
   const navigator: Navigator = {
-    push: (r) => void pushed.push(r),
+    push: (r) => {
+      pushed.push(r);
+      return Promise.resolve(true);
+    },
     replace: (r) => void replaced.push(r),
     pop,
     getCurrentRoutes: () => [],

@@ -97,7 +97,7 @@ export class BankCardListModel {
     });
   }
 
-  private push = (route: Route): void => this.navigator.push(route);
+  private push = (route: Route): void => void this.navigator.push(route);
 
   add(): void {
     if (this.full) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registerScenes } from '../../core/Render';
 import type { ClipboardInterface } from '../../platform/clipboard';
-import { sceneKit } from '../account/accountTestKit';
+import { flush, holdPushes, sceneKit } from '../account/accountTestKit';
 import {
   firstOrderTab,
   ORDER_TABS,
@@ -309,6 +309,8 @@ describe('OrderList cells', () => {
       sceneConfig: 'PushFromRight',
       passProps: { type: '1', orderNumber: unpaid.order.OrderNumber },
     });
+    // Back on the list once the order result is in place.
+    await flush();
     model.commentOrder(received);
     const review = routes.at(-1)!;
     expect(review).toMatchObject({
@@ -317,6 +319,32 @@ describe('OrderList cells', () => {
     });
     (review.passProps!.submitComment as () => void)();
     expect(cellView(received)).toEqual({ ...UNTOUCHED_PAY, status: false, commented: true });
+    registerScenes({});
+  });
+
+  it('while pay or review is on its way, no other pay or review of the list opens', async () => {
+    registerScenes({
+      ShopOrderResult: () => Promise.resolve(() => null),
+      OrderComment: () => Promise.resolve(() => null),
+    });
+    const { model, navigator, routes } = setup();
+    const unpaid = await firstOf(model, '待付款');
+    const received = await firstOf(model, '待评价');
+    const held = holdPushes(navigator, routes);
+    model.payOrder(unpaid.order);
+    model.payOrder(unpaid.order);
+    model.commentOrder(received);
+    expect(held.asked.map((r) => r.name)).toEqual(['ShopOrderResult']);
+    // Its code did not arrive: the next tap opens afresh.
+    await held.settle(false);
+    model.commentOrder(received);
+    model.payOrder(unpaid.order);
+    expect(held.asked.map((r) => r.name)).toEqual(['ShopOrderResult', 'OrderComment']);
+    await held.settle(true);
+    expect(routes.map((r) => r.name)).toEqual(['Opener', 'Scene', 'OrderComment']);
+    // Back on the list, pay opens again.
+    model.payOrder(unpaid.order);
+    expect(held.asked.map((r) => r.name)).toEqual(['ShopOrderResult', 'OrderComment', 'ShopOrderResult']);
     registerScenes({});
   });
 

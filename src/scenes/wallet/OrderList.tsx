@@ -20,7 +20,13 @@ import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
 import { Clipboard, type ClipboardInterface } from '../../platform/clipboard';
 import { runAfterInteractions } from '../../platform/interactions';
-import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
+import {
+  oneOpening,
+  SceneConfigs,
+  type Navigator,
+  type Route,
+  type SceneProps,
+} from '../../platform/sceneStack';
 import { readOrder, type OrderGoods, type OrderRecord } from './orderRecord';
 
 /** The tabs in display order, with the `status` each asks for. */
@@ -107,6 +113,8 @@ export class OrderListModel {
   readonly tabs: TabbedPagedList<number, OrderItem>;
   readonly editModal = createRef<EditModalHandle>();
   private unnamed = 0;
+  /** Pay and review open one scene, however often and on whichever order they are tapped meanwhile. */
+  private readonly openOrder: (route: Route) => void;
 
   constructor(
     readonly navigator: Navigator,
@@ -116,12 +124,13 @@ export class OrderListModel {
     private readonly clipboard: ClipboardInterface = Clipboard,
   ) {
     this.index = firstOrderTab(index);
+    this.openOrder = oneOpening(navigator);
     this.tabs = new TabbedPagedList(
       ORDER_TABS.map((_, tab) => tab),
       (tab, page) => this.fetchPage(tab, page.pageSize, page.pageIndex),
       PAGE_SIZE,
     );
-    makeAutoObservable<OrderListModel, 'unnamed' | 'fetchPage' | 'clipboard'>(
+    makeAutoObservable<OrderListModel, 'unnamed' | 'fetchPage' | 'clipboard' | 'openOrder'>(
       this,
       {
         navigator: false,
@@ -132,6 +141,7 @@ export class OrderListModel {
         unnamed: false,
         fetchPage: false,
         clipboard: false,
+        openOrder: false,
       },
       { autoBind: true },
     );
@@ -287,15 +297,23 @@ export class OrderListModel {
   }
 
   private open(link: string, value: unknown, callback?: () => void): void {
-    Render(link, value, (r) => this.navigator.push(r), SceneConfigs.PushFromRight, this.store, callback);
+    Render(link, value, (r) => void this.navigator.push(r), SceneConfigs.PushFromRight, this.store, callback);
   }
 
   payOrder(order: OrderRecord): void {
-    this.open('{shoporderresult}1', order.OrderNumber);
+    Render('{shoporderresult}1', order.OrderNumber, this.openOrder, SceneConfigs.PushFromRight, this.store);
   }
 
   commentOrder(item: OrderItem): void {
-    this.open('{ordercomment}', item.order.OrderNumber, () => this.commentOkOrder(item));
+    const done = () => this.commentOkOrder(item);
+    Render(
+      '{ordercomment}',
+      item.order.OrderNumber,
+      this.openOrder,
+      SceneConfigs.PushFromRight,
+      this.store,
+      done,
+    );
   }
 
   openGoods(goods: OrderGoods): void {
