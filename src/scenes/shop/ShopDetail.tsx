@@ -39,6 +39,7 @@ import { Utils } from '../../core/Utils';
 import { Alert } from '../../platform/alert';
 import type { ActionSheetHandle, ActionSheetOption } from '../../platform/ActionSheet';
 import { ImageViewer } from '../../platform/ImageViewer';
+import { useAfterInteractions } from '../../platform/interactions';
 import { useSceneFocus } from '../../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route, type SceneProps } from '../../platform/sceneStack';
 import { wechat as defaultWechat, type ShareMessage, type WeChat } from '../../platform/wechat';
@@ -867,7 +868,9 @@ function Divider({ text }: { text: string }) {
   );
 }
 
+// The description page and the reviews come a frame after the rest of the page.
 const DescriptionBlock = observer(function DescriptionBlock({ model }: { model: ShopDetailModel }) {
+  const drawn = useAfterInteractions();
   const [uri] = useState(() => Api.goodsDetailUrl(model.goodsId!));
   const [origin] = useState(() => {
     try {
@@ -881,12 +884,16 @@ const DescriptionBlock = observer(function DescriptionBlock({ model }: { model: 
       style={{ width: Utils.window.width, height: model.webViewHeight }}
       onLayout={(e) => model.onDetailLayout(e.nativeEvent.layout.y)}
     >
-      <WebView uri={uri} messageOrigin={origin} onMessage={model.webViewHandleMessage} title="商品详情" />
+      {drawn ? (
+        <WebView uri={uri} messageOrigin={origin} onMessage={model.webViewHandleMessage} title="商品详情" />
+      ) : null}
     </View>
   );
 });
 
 function CommentBlock({ model }: { model: ShopDetailModel }) {
+  const drawn = useAfterInteractions();
+  if (!drawn) return null;
   const goods = model.gooddetail!;
   const rows = model.commentRows;
   if (rows.length === 0) {
