@@ -2,7 +2,16 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, expectScenes, phoneShots, quietStart, toast, topScene, watchTopScene } from './helpers';
+import {
+  button,
+  expectScenes,
+  openHomeTab,
+  phoneShots,
+  quietStart,
+  toast,
+  topScene,
+  watchTopScene,
+} from './helpers';
 
 const GOODS = '/tools/wshopgoods.ashx';
 const FAV = '/tools/userfav_add_app.ashx';
@@ -276,9 +285,7 @@ test('the goods page draws its pictures and price first, and its description pag
   page,
   shop,
 }) => {
-  quietStart(shop);
-  await page.goto(shop.url + '/');
-  await expect(page.getByTestId('goods-cell').first()).toBeVisible();
+  await openHomeTab(page, shop);
   const stop = await watchTopScene(page, {
     album: '[data-testid="goods-album"]',
     description: 'iframe[title="商品详情"]',

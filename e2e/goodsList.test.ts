@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { quietStart, topScene, watchTopScene } from './helpers';
+import { openHomeTab, quietStart, topScene, watchTopScene } from './helpers';
 
 const LIST = '/tools/wshopgoods_list.ashx';
 // Marks the test's own look-ups, which the request log then leaves out.
@@ -102,9 +102,7 @@ test('the category screen slides in with its left column and first section, and 
   page,
   shop,
 }) => {
-  quietStart(shop);
-  await page.goto(shop.url + '/');
-  await expect(page.getByTestId('goods-cell').first()).toBeVisible();
+  await openHomeTab(page, shop);
   const stop = await watchTopScene(page, { entries: '[role="tab"]', links: '[role="link"]' });
   await page.getByRole('button', { name: '分类', exact: true }).click();
   await expect(topScene(page).getByText('— 运动户外 —')).toBeAttached();

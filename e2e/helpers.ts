@@ -25,6 +25,13 @@ export function quietStart(shop: DevServer, options: Record<string, unknown> = {
   );
 }
 
+/** Starts the app with the quiet options and waits for the home tab's goods cells. */
+export async function openHomeTab(page: Page, shop: DevServer): Promise<void> {
+  quietStart(shop);
+  await page.goto(shop.url + '/');
+  await expect(page.getByTestId('goods-cell').first()).toBeVisible();
+}
+
 /**
  * In the page (which must be on the application's origin): puts the entries into the application's
  * key-value store and reads back every value it holds, as raw text.

@@ -18,7 +18,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { quietStart } from '../e2e/helpers';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
@@ -118,18 +118,28 @@ interface Series {
   second: Start[];
 }
 
+/** A new browser profile sized as a phone, and a page in it whose CPU runs `cpuRate` times slower. */
+async function phonePage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+  cpuRate = 4,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, cdp };
+}
+
 async function series(browser: Browser, url: string, profile: Profile, app: boolean): Promise<Series> {
   const out: Series = { cold: [], second: [] };
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'allow',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page, cdp } = await phonePage(browser, 'allow');
     if (profile.link) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
@@ -166,13 +176,7 @@ async function measureGoodsList(
         { enable: 'true', img: '/uploadfiles/ad/splash.jpg', time: 5, title: '', url: '{shoplist}0-0' },
       ],
     });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser, 'block', cpuRate);
     await page.addInitScript(() => {
       const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
       w.__longTasks = [];
@@ -180,8 +184,6 @@ async function measureGoodsList(
         for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(server.url + '/');
     await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
     await page.getByTestId('goods-cell').first().waitFor({ timeout: 30_000 });
@@ -276,16 +278,8 @@ async function measureSceneOpenings(browser: Browser): Promise<Map<string, numbe
   try {
     quietStart(server);
     for (let run = 0; run < SCENE_RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
+      const { context, page } = await phonePage(browser, 'block');
       await page.addInitScript({ content: FRAME_RECORDER });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(server.url + '/');
       await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_GOODS_MARK, {
         timeout: 60_000,
