@@ -238,7 +238,7 @@ describe('CategoryList drawn', () => {
     const tree = buildCategoryTree();
     const names = buildSections(tree).map((section) => `— ${section.key} —`);
     expect(names.length).toBeGreaterThan(2);
-    render(<CategoryList store={storeWith(tree)} showAd={false} />);
+    render(<CategoryList store={storeWith(tree)} showAd={false} inSteps />);
     expect(headings()).toEqual(names.slice(0, 1));
     expect(screen.getAllByRole('tab')).toHaveLength(names.length);
     // The headings drawn at each frame.
@@ -259,7 +259,7 @@ describe('CategoryList drawn', () => {
     const tree = buildCategoryTree();
     const sections = buildSections(tree);
     const last = sections.at(-1)!;
-    render(<CategoryList store={storeWith(tree)} showAd={false} />);
+    render(<CategoryList store={storeWith(tree)} showAd={false} inSteps />);
     fireEvent.click(screen.getByRole('tab', { name: last.key }));
     expect(headings()).toHaveLength(sections.length);
     const top = estimateRanges(sections, false, 0).at(-1)!.y0;

@@ -125,6 +125,8 @@ export interface CategoryListProps {
   categoryPId?: number | string;
   categoryCId?: number | string;
   showAd?: boolean;
+  /** Draws the first section with the browser and the others a frame at a time once it stands still. */
+  inSteps?: boolean;
   childCategoryClickFunc?: () => void;
   navigator?: Navigator;
   store: Store;
@@ -281,10 +283,10 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
     responder?.scrollTo({ y, animated });
   }, []);
 
-  // The first section comes with the screen; the others one a frame once the screen stands still, so
-  // that the screen slides in at a steady frame rate.
-  const [shown, setShown] = useState(1);
+  // In steps, the first section comes with the screen and the others one a frame once the screen stands
+  // still, so that the screen slides in at a steady frame rate.
   const all = model.dataList.length;
+  const [shown, setShown] = useState(props.inSteps ? 1 : all);
   const complete = shown >= all;
   useEffect(() => {
     if (complete) return;
