@@ -2,7 +2,16 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { button, expectScenes, phoneShots, quietStart, toast, topScene } from './helpers';
+import {
+  button,
+  expectScenes,
+  openHomeTab,
+  phoneShots,
+  quietStart,
+  toast,
+  topScene,
+  watchTopScene,
+} from './helpers';
 
 const GOODS = '/tools/wshopgoods.ashx';
 const FAV = '/tools/userfav_add_app.ashx';
@@ -283,4 +292,22 @@ test('share sends the shop link with the referral id through WeChat', async ({ p
   await expect(page.getByRole('menuitem', { name: '分享' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('用户取消')).toHaveCount(0);
+});
+
+test('the goods page draws its pictures and price first, and its description page a frame later', async ({
+  page,
+  shop,
+}) => {
+  await openHomeTab(page, shop);
+  const stop = await watchTopScene(page, {
+    album: '[data-testid="goods-album"]',
+    description: 'iframe[title="商品详情"]',
+  });
+  await page.getByTestId('goods-cell').first().click();
+  await expect(topScene(page).locator('iframe[title="商品详情"]')).toBeAttached();
+  const frames = await stop();
+  expect(frames.some((f) => f.away > 0)).toBe(true);
+  expect(frames.filter((f) => f.away > 0 && f.counts.description! > 0)).toEqual([]);
+  // A frame with the top of the page and without the description.
+  expect(frames.some((f) => f.counts.album === 1 && f.counts.description === 0)).toBe(true);
 });

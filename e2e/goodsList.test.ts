@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { quietStart, topScene } from './helpers';
+import { openHomeTab, quietStart, topScene, watchTopScene } from './helpers';
 
 const LIST = '/tools/wshopgoods_list.ashx';
 // Marks the test's own look-ups, which the request log then leaves out.
@@ -96,6 +96,26 @@ test.describe('category browser to goods list', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   });
+});
+
+test('the category screen slides in with its left column and first section, and draws the others once in place', async ({
+  page,
+  shop,
+}) => {
+  await openHomeTab(page, shop);
+  const stop = await watchTopScene(page, { entries: '[role="tab"]', links: '[role="link"]' });
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await expect(topScene(page).getByText('— 运动户外 —')).toBeAttached();
+  const frames = await stop();
+  const sliding = frames.filter((f) => f.away > 0);
+  expect(sliding.length).toBeGreaterThan(0);
+  const last = frames.at(-1)!;
+  for (const f of sliding) {
+    expect(f.counts.entries).toBe(last.counts.entries);
+    expect(f.counts.links).toBeGreaterThan(0);
+    expect(f.counts.links).toBeLessThan(last.counts.links!);
+  }
+  expect(last.away).toBe(0);
 });
 
 test.describe('filter changes while an earlier page is slow', () => {

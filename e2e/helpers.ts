@@ -25,6 +25,13 @@ export function quietStart(shop: DevServer, options: Record<string, unknown> = {
   );
 }
 
+/** Starts the app with the quiet options and waits for the home tab's goods cells. */
+export async function openHomeTab(page: Page, shop: DevServer): Promise<void> {
+  quietStart(shop);
+  await page.goto(shop.url + '/');
+  await expect(page.getByTestId('goods-cell').first()).toBeVisible();
+}
+
 /**
  * In the page (which must be on the application's origin): puts the entries into the application's
  * key-value store and reads back every value it holds, as raw text.
@@ -90,6 +97,49 @@ export async function storedTexts(page: Page): Promise<string> {
  */
 export const topScene = (page: Page) =>
   page.locator('[data-testid="scene"]:not([aria-hidden="true"])').last();
+
+/** The top scene at one frame: its distance from its place, and how many of its elements match each selector. */
+export interface SceneFrame {
+  /** Pixels the scene still has to slide, right or up. */
+  away: number;
+  counts: Record<string, number>;
+}
+
+/**
+ * Looks at the top scene at every frame from now on (once a second scene is on the stack); the function
+ * returned stops and gives what was seen.
+ */
+export async function watchTopScene(
+  page: Page,
+  selectors: Record<string, string>,
+): Promise<() => Promise<SceneFrame[]>> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __sceneFrames: SceneFrame[]; __sceneWatch: boolean };
+    w.__sceneFrames = [];
+    w.__sceneWatch = true;
+    const look = () => {
+      if (!w.__sceneWatch) return;
+      const scenes = document.querySelectorAll('[data-testid="scene"]');
+      const top = scenes[scenes.length - 1];
+      if (scenes.length > 1 && top) {
+        const transform = getComputedStyle(top).transform;
+        const m = transform === 'none' ? new DOMMatrix() : new DOMMatrix(transform);
+        const counts: Record<string, number> = {};
+        for (const [name, selector] of Object.entries(sel))
+          counts[name] = top.querySelectorAll(selector).length;
+        w.__sceneFrames.push({ away: Math.max(Math.abs(m.m41), Math.abs(m.m42)), counts });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, selectors);
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __sceneFrames: SceneFrame[]; __sceneWatch: boolean };
+      w.__sceneWatch = false;
+      return w.__sceneFrames;
+    });
+}
 
 /** Waits until the stack holds `count` scenes: a scene is pushed only once its code has arrived. */
 export async function expectScenes(page: Page, count: number): Promise<void> {

@@ -19,6 +19,16 @@ async function kept(page: Page): Promise<void> {
   });
 }
 
+/** The server's pictures that the home tab's goods cells show, drawn in full. */
+function homePictures(page: Page): Promise<string[]> {
+  return page.getByTestId('goods-cell').evaluateAll((cells) =>
+    cells
+      .flatMap((cell) => [...cell.querySelectorAll('img')])
+      .filter((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/uploadfiles/'))
+      .map((img) => img.src),
+  );
+}
+
 test('the options stamp is asked for while the app script is still on its way', async ({ page, shop }) => {
   quietStart(shop);
   let scriptDelivered = 0;
@@ -133,6 +143,43 @@ test.describe('kept on the device', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-build', 'next');
+  });
+
+  test('the pictures the first visit showed before the worker took over are kept: the cache row counts them, and a start that cannot reach them draws them', async ({
+    page,
+    context,
+    shop,
+  }) => {
+    quietStart(shop);
+    await page.goto(shop.url + '/');
+    const cells = page.getByTestId('goods-cell');
+    await expect(cells.first()).toBeVisible();
+    // The home tab's goods pictures, drawn before the worker was there.
+    const shown = await homePictures(page);
+    expect(shown.length).toBeGreaterThan(0);
+    await kept(page);
+    await expect
+      .poll(() =>
+        page.evaluate(async (urls) => {
+          const cache = await caches.open('velmora-pictures');
+          const kept = await Promise.all(urls.map(async (u) => (await cache.match(u)) !== undefined));
+          return kept.every(Boolean);
+        }, shown),
+      )
+      .toBe(true);
+
+    await signInAsMember(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    const size = page.getByText(/^\d+\.\d{2}M$/);
+    await expect(size).toBeVisible();
+    expect(Number((await size.textContent())!.replace('M', ''))).toBeGreaterThan(0);
+
+    // The next start cannot reach a single picture of the server: the home tab draws them all the same.
+    await context.route(/\/uploadfiles\//, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(cells.first()).toBeVisible();
+    await expect.poll(() => homePictures(page)).toEqual(expect.arrayContaining(shown));
   });
 
   test("the settings' cache size counts the pictures shown; clearing empties it and keeps the member and data files", async ({

@@ -9,12 +9,16 @@
 // page drawing four labels, and on the slow link the least time the link allows (the round trips the
 // start-up cannot avoid, plus the bytes at the link's rate) with the ratio to it. Last, the goods list
 // over 2,000 goods scrolled to its end at 4x CPU: its rows in the page and its longest task while
-// scrolling.
+// scrolling. And three scenes opened from the home tab at 4x CPU ("分类", a category's goods list, a goods
+// page): the longest wait between two frames in the 1.5 s after the tap, from the page's own
+// requestAnimationFrame times.
+//
+// `npm run bench -- scenes` measures the scene openings alone.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { quietStart } from '../e2e/helpers';
 import { TAB_SHELL_MARK } from '../src/app/tabShellMark';
@@ -114,18 +118,28 @@ interface Series {
   second: Start[];
 }
 
+/** A new browser profile sized as a phone, and a page in it whose CPU runs `cpuRate` times slower. */
+async function phonePage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+  cpuRate = 4,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, cdp };
+}
+
 async function series(browser: Browser, url: string, profile: Profile, app: boolean): Promise<Series> {
   const out: Series = { cold: [], second: [] };
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'allow',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page, cdp } = await phonePage(browser, 'allow');
     if (profile.link) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
@@ -162,13 +176,7 @@ async function measureGoodsList(
         { enable: 'true', img: '/uploadfiles/ad/splash.jpg', time: 5, title: '', url: '{shoplist}0-0' },
       ],
     });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser, 'block', cpuRate);
     await page.addInitScript(() => {
       const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
       w.__longTasks = [];
@@ -176,8 +184,6 @@ async function measureGoodsList(
         for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(server.url + '/');
     await page.getByTestId('splash').click({ position: { x: 180, y: 400 } });
     await page.getByTestId('goods-cell').first().waitFor({ timeout: 30_000 });
@@ -214,9 +220,144 @@ async function measureGoodsList(
   }
 }
 
+const SCENE_RUNS = 3;
+const SCENE_WINDOW_MS = 1500;
+
+interface SceneOpening {
+  name: string;
+  /** Taps what opens the scene, on the home tab. */
+  open: (page: Page) => Promise<void>;
+  /** Shows that the scene is the one on top. */
+  opened: (page: Page) => Promise<void>;
+}
+
+const topScene = (page: Page) => page.getByTestId('scene').last();
+
+const SCENES: SceneOpening[] = [
+  {
+    name: '"分类"',
+    open: (page) => page.getByRole('button', { name: '分类', exact: true }).tap(),
+    opened: (page) => topScene(page).getByRole('heading', { name: '分类' }).waitFor(),
+  },
+  {
+    name: 'a goods list',
+    open: (page) => page.getByTestId('home-grid').getByRole('link').first().tap(),
+    opened: (page) => topScene(page).getByTestId('goods-grid').waitFor(),
+  },
+  {
+    name: 'a goods page',
+    open: (page) => page.getByTestId('goods-cell').first().tap(),
+    opened: (page) => topScene(page).getByRole('tab', { name: '详情' }).waitFor(),
+  },
+];
+
+// Given as text: the page runs it as it stands, without the helpers the TypeScript loader adds to named
+// functions.
+const FRAME_RECORDER = `
+  window.__frames = [];
+  window.__tapAt = -1;
+  const tick = (t) => {
+    window.__frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  for (const type of ['pointerdown', 'touchstart', 'mousedown'])
+    window.addEventListener(type, () => {
+      if (window.__tapAt < 0) window.__tapAt = performance.now();
+    }, { capture: true });
+`;
+
+/**
+ * Each scene opened from the home tab at 4x CPU, once per run in a new browser profile (its code not yet
+ * loaded, as at a shopper's first opening): the longest wait between two frames, from the last frame
+ * before the tap to the end of the 1.5 s after it.
+ */
+async function measureSceneOpenings(browser: Browser): Promise<Map<string, number[]>> {
+  const gaps = new Map<string, number[]>(SCENES.map((s) => [s.name, []]));
+  const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true, testMode: true });
+  try {
+    quietStart(server);
+    for (let run = 0; run < SCENE_RUNS; run++) {
+      const { context, page } = await phonePage(browser, 'block');
+      await page.addInitScript({ content: FRAME_RECORDER });
+      await page.goto(server.url + '/');
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_GOODS_MARK, {
+        timeout: 60_000,
+        polling: 50,
+      });
+      for (const scene of SCENES) {
+        // The home tab at rest before the tap.
+        await page.waitForTimeout(1500);
+        await page.evaluate(() => {
+          const w = window as unknown as { __frames: number[]; __tapAt: number };
+          w.__frames = [];
+          w.__tapAt = -1;
+        });
+        await scene.open(page);
+        await scene.opened(page);
+        await page.waitForFunction(
+          (span) => {
+            const w = window as unknown as { __tapAt: number };
+            return w.__tapAt >= 0 && performance.now() > w.__tapAt + span + 50;
+          },
+          SCENE_WINDOW_MS,
+          { polling: 100 },
+        );
+        const gap = await page.evaluate((span) => {
+          const w = window as unknown as { __frames: number[]; __tapAt: number };
+          const end = w.__tapAt + span;
+          const before = w.__frames.filter((t) => t <= w.__tapAt).at(-1) ?? w.__tapAt;
+          const frames = [before, ...w.__frames.filter((t) => t > w.__tapAt && t <= end)];
+          let longest = 0;
+          for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
+          // A frame still awaited at the end of the span counts as a wait up to it.
+          return Math.max(longest, end - frames.at(-1)!);
+        }, SCENE_WINDOW_MS);
+        gaps.get(scene.name)!.push(gap);
+        await topScene(page).getByRole('button', { name: '返回' }).first().tap();
+        await page.getByTestId('scene').nth(1).waitFor({ state: 'detached' });
+      }
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+  return gaps;
+}
+
 const ms = (n: number) => `${Math.round(n)} ms`;
 
+async function sceneRows(browser: Browser, rows: string[][], details: string[]): Promise<void> {
+  try {
+    const gaps = await measureSceneOpenings(browser);
+    for (const [name, runs] of gaps) {
+      rows.push([`opening ${name}, longest frame gap (4x CPU)`, ms(Math.max(...runs)), '100 ms']);
+      details.push(`opening ${name}: ${runs.map((g) => Math.round(g)).join(', ')} ms`);
+    }
+  } catch (err) {
+    rows.push(['scene openings', `not measured: ${String(err).split('\n')[0]}`, '']);
+  }
+}
+
+function printRows(rows: string[][], details: string[]): void {
+  const widths = rows[0]!.map((_c, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
+  for (const d of details) console.log(d);
+}
+
 async function main() {
+  if (process.argv[2] === 'scenes') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const rows: string[][] = [['measure', 'value', 'goal']];
+    const details: string[] = [];
+    try {
+      await sceneRows(browser, rows, details);
+    } finally {
+      await browser.close();
+    }
+    printRows(rows, details);
+    return;
+  }
   execFileSync('npx', ['vite', 'build', '--config', 'scripts/bench-bare/vite.config.ts'], {
     stdio: 'inherit',
   });
@@ -284,15 +425,14 @@ async function main() {
     } catch (err) {
       rows.push([`goods list of ${GOODS}`, `not measured: ${String(err).split('\n')[0]}`, '']);
     }
+    await sceneRows(browser, rows, details);
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
   }
 
-  const widths = rows[0]!.map((_c, i) => Math.max(...rows.map((r) => r[i]!.length)));
-  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
-  for (const d of details) console.log(d);
+  printRows(rows, details);
   console.log(`initial scripts: ${scripts.join(', ')}`);
 }
 

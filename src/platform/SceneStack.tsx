@@ -2,6 +2,7 @@
 // Scenes below the top stay mounted, as on a phone, so going back shows them as they were left.
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { beginInteraction } from './interactions';
 import { sameLink, type Navigator, type Route, type SceneConfig } from './sceneStack';
 
 const DURATION = 300;
@@ -19,25 +20,33 @@ export interface SceneStackProps {
   onNavigatorReady?: (navigator: Navigator) => void;
 }
 
+// A pushed scene is a layer of its own, so that moving it is not drawing it again at every frame.
 function offset(config: SceneConfig | undefined, progress: Animated.Value) {
   const { width, height } = Dimensions.get('window');
   if (config === 'FloatFromBottom') {
     return {
+      willChange: 'transform',
       transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
     };
   }
   return {
+    willChange: 'transform',
     transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
   };
 }
 
+// A scene moving holds an interaction: work put off until after interactions waits for it to stand still.
 function animate(value: Animated.Value, toValue: number, done: () => void) {
+  const end = beginInteraction();
   Animated.timing(value, {
     toValue,
     duration: DURATION,
     easing: Easing.out(Easing.cubic),
     useNativeDriver: false,
-  }).start(() => done());
+  }).start(() => {
+    end();
+    done();
+  });
 }
 
 export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) {

@@ -1,6 +1,54 @@
-// Work to run once the animations under way are done. Our animations report their own end through
-// callbacks, so what remains is to let the current frame finish first.
-export function runAfterInteractions(fn: () => void): void {
+// Work to run once the interactions under way are done: a scene sliding in or out holds an interaction
+// for as long as it moves, and work asked for meanwhile waits for its end, then for the frame after it.
+// A scene draws what its first frame needs and the rest once it stands still, so that it slides at a
+// steady frame rate.
+import { useEffect, useState } from 'react';
+
+// An interaction that never reports its end lets the work wait no longer than this.
+const LONGEST_INTERACTION_MS = 1000;
+
+let running = 0;
+let waiting: (() => void)[] = [];
+
+function afterThisFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
+}
+
+/** Marks an interaction as under way; the function returned ends it (once, however often it is called). */
+export function beginInteraction(): () => void {
+  running++;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(cap);
+    running--;
+    if (running > 0) return;
+    const due = waiting;
+    waiting = [];
+    for (const fn of due) afterThisFrame(fn);
+  };
+  const cap = setTimeout(end, LONGEST_INTERACTION_MS);
+  return end;
+}
+
+export function runAfterInteractions(fn: () => void): void {
+  if (running > 0) waiting.push(fn);
+  else afterThisFrame(fn);
+}
+
+/** False while the interactions under way when the component mounted run, true from the frame after. */
+export function useAfterInteractions(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    runAfterInteractions(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
 }

@@ -14,7 +14,7 @@ export function Category({ navigator, store }: CategoryProps) {
   return (
     <View style={styles.page}>
       <Header title="分类" onBack={() => navigator.pop()} backgroundColor={config.theme.base} color="#fff" />
-      <CategoryList showAd categoryPId={0} categoryCId={0} navigator={navigator} store={store} />
+      <CategoryList showAd inSteps categoryPId={0} categoryCId={0} navigator={navigator} store={store} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCategoryTree } from '../../../devserver/fixtures/catalog';
@@ -230,5 +230,42 @@ describe('CategoryList drawn', () => {
     fireEvent.click(screen.getByRole('tab', { name: '美妆个护' }));
     expect(screen.getByRole('tab', { name: '美妆个护' }).getAttribute('aria-selected')).toBe('true');
     expect(tabs[0]!.getAttribute('aria-selected')).toBe('false');
+  });
+
+  const headings = () => screen.queryAllByText(/^— .+ —$/).map((h) => h.textContent);
+
+  it('draws the first section with the browser and the others one a frame after', async () => {
+    const tree = buildCategoryTree();
+    const names = buildSections(tree).map((section) => `— ${section.key} —`);
+    expect(names.length).toBeGreaterThan(2);
+    render(<CategoryList store={storeWith(tree)} showAd={false} inSteps />);
+    expect(headings()).toEqual(names.slice(0, 1));
+    expect(screen.getAllByRole('tab')).toHaveLength(names.length);
+    // The headings drawn at each frame.
+    const seen: number[] = [];
+    let watching = true;
+    const look = () => {
+      seen.push(headings().length);
+      if (watching) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    await waitFor(() => expect(headings()).toEqual(names));
+    watching = false;
+    expect(seen.some((n) => n > 1 && n < names.length)).toBe(true);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  });
+
+  it('a tap on a left entry before all sections are drawn draws them and goes to its section', async () => {
+    const tree = buildCategoryTree();
+    const sections = buildSections(tree);
+    const last = sections.at(-1)!;
+    render(<CategoryList store={storeWith(tree)} showAd={false} inSteps />);
+    fireEvent.click(screen.getByRole('tab', { name: last.key }));
+    expect(headings()).toHaveLength(sections.length);
+    const top = estimateRanges(sections, false, 0).at(-1)!.y0;
+    expect(top).toBeGreaterThan(0);
+    const scrolled = [...document.querySelectorAll('div')].map((d) => d.scrollTop);
+    expect(scrolled).toContain(top);
+    expect(screen.getByRole('tab', { name: last.key }).getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -3,7 +3,7 @@
 // opens its goods list in place of the screen that holds the browser.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -125,6 +125,8 @@ export interface CategoryListProps {
   categoryPId?: number | string;
   categoryCId?: number | string;
   showAd?: boolean;
+  /** Draws the first section with the browser and the others a frame at a time once it stands still. */
+  inSteps?: boolean;
   childCategoryClickFunc?: () => void;
   navigator?: Navigator;
   store: Store;
@@ -281,22 +283,45 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
     responder?.scrollTo({ y, animated });
   }, []);
 
+  // In steps, the first section comes with the screen and the others one a frame once the screen stands
+  // still, so that the screen slides in at a steady frame rate.
+  const all = model.dataList.length;
+  const [shown, setShown] = useState(props.inSteps ? 1 : all);
+  const complete = shown >= all;
   useEffect(() => {
+    if (complete) return;
+    let mounted = true;
     runAfterInteractions(() => {
-      model.measureSections();
-      // The browser opens on the highlighted root's section (in the goods list's panel, its own root).
-      const index = model.highlightedIndex;
-      const y = index > 0 ? model.sectionTop(index) : undefined;
-      if (y !== undefined) scrollRightTo(y, false);
+      if (mounted) setShown((n) => n + 1);
     });
-  }, [model, scrollRightTo]);
+    return () => {
+      mounted = false;
+    };
+  }, [shown, complete]);
+  const sections = useMemo(() => model.dataList.slice(0, shown), [model, shown]);
+  // A left entry tapped before all sections are drawn: the right column goes there once they are.
+  const pendingScroll = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (!complete) return;
+    model.measureSections();
+    const pending = pendingScroll.current;
+    pendingScroll.current = null;
+    if (pending !== null) return scrollRightTo(pending, true);
+    // The browser opens on the highlighted root's section (in the goods list's panel, its own root).
+    const index = model.highlightedIndex;
+    const y = index > 0 ? model.sectionTop(index) : undefined;
+    if (y !== undefined) scrollRightTo(y, false);
+  }, [complete, model, scrollRightTo]);
 
   const onLeftPress = (index: number) => {
     const y = model.selectSection(index);
     const section = model.dataList[index];
     if (y === undefined || !section) return;
     seeking.current = { id: section.id, until: Date.now() + 1000 };
-    scrollRightTo(y, true);
+    if (complete) return scrollRightTo(y, true);
+    pendingScroll.current = y;
+    setShown(all);
   };
 
   const onRightScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -335,7 +360,7 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
       <SectionList
         ref={right}
         style={styles.right}
-        sections={model.dataList}
+        sections={sections}
         keyExtractor={(group, index) => `${asText(group.id)}:${index}`}
         stickySectionHeadersEnabled
         initialNumToRender={1000}

@@ -40,6 +40,7 @@ import { Utils } from '../../core/Utils';
 import { Alert } from '../../platform/alert';
 import type { ActionSheetHandle, ActionSheetOption } from '../../platform/ActionSheet';
 import { ImageViewer } from '../../platform/ImageViewer';
+import { useAfterInteractions } from '../../platform/interactions';
 import { useSceneFocus } from '../../platform/SceneStack';
 import {
   oneOpening,
@@ -890,7 +891,9 @@ function Divider({ text }: { text: string }) {
   );
 }
 
+// The description page and the reviews come a frame after the rest of the page.
 const DescriptionBlock = observer(function DescriptionBlock({ model }: { model: ShopDetailModel }) {
+  const drawn = useAfterInteractions();
   const [uri] = useState(() => Api.goodsDetailUrl(model.goodsId!));
   const [origin] = useState(() => {
     try {
@@ -904,12 +907,16 @@ const DescriptionBlock = observer(function DescriptionBlock({ model }: { model: 
       style={{ width: Utils.window.width, height: model.webViewHeight }}
       onLayout={(e) => model.onDetailLayout(e.nativeEvent.layout.y)}
     >
-      <WebView uri={uri} messageOrigin={origin} onMessage={model.webViewHandleMessage} title="商品详情" />
+      {drawn ? (
+        <WebView uri={uri} messageOrigin={origin} onMessage={model.webViewHandleMessage} title="商品详情" />
+      ) : null}
     </View>
   );
 });
 
 function CommentBlock({ model }: { model: ShopDetailModel }) {
+  const drawn = useAfterInteractions();
+  if (!drawn) return null;
   const goods = model.gooddetail!;
   const rows = model.commentRows;
   if (rows.length === 0) {
