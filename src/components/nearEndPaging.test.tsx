@@ -38,7 +38,18 @@ function mount(paging: PagedList<number>) {
       } as NativeSyntheticEvent<NativeScrollEvent>);
       h.onContentSizeChange(375, content);
     });
-  return { onEndReached, drawn };
+  /** Scrolled to `offset` alone, the rows already drawn. */
+  const scrolled = (offset: number) =>
+    act(() => {
+      h.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 375, height: VISIBLE },
+          contentSize: { width: 375, height: paging.list.length * ROW },
+        },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
+    });
+  return { onEndReached, drawn, scrolled };
 }
 
 /** Lets the pages asked for land (their answers are promises already settled). */
@@ -78,6 +89,20 @@ describe('after a page lands', () => {
     drawn(20 * ROW - VISIBLE);
     await landed();
     expect(control.asked).toEqual([0, 1, 2]);
+  });
+
+  it("a scroll into the paging distance asks for the next page, whatever the list's own event does", async () => {
+    // On a slow phone the list's own end-reached event may not come for a scroll to the end of rows it has
+    // just drawn; the scroll itself is enough.
+    const { paging, control } = serve(40, 10);
+    const { drawn, scrolled } = mount(paging);
+    await act(() => paging.loadMoreData());
+    drawn(0);
+    await settled();
+    expect(control.asked).toEqual([0]);
+    scrolled(10 * ROW - VISIBLE);
+    await landed();
+    expect(control.asked).toEqual([0, 1]);
   });
 
   it.each([

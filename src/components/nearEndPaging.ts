@@ -1,7 +1,8 @@
 // What every paged list's scroll view shares: after each page that lands, a list whose end is still within
 // the paging distance asks for the next page. The list's own end-reached event does not do it: one that
 // comes while a page is on its way is ignored, and it does not come again unless the list is scrolled, or
-// its length changes while the cells that draw its end are on screen.
+// its length changes while the cells that draw its end are on screen; and on a slow phone it may not come
+// for a scroll to the end of rows just drawn. So a scroll into the paging distance asks as well.
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -72,6 +73,7 @@ export function useNearEndPaging(
         content: contentSize.height,
       };
       latest.current.onScroll?.(e);
+      check();
     },
     onLayout: (e) => {
       metrics.current.visible = e.nativeEvent.layout.height;
