@@ -42,7 +42,7 @@ const panelHeadings = () =>
   ).length;
 
 describe('the goods list opening', () => {
-  it('draws its hidden category panel only once it stands still, and its sections a frame at a time', async () => {
+  it('draws its hidden category panel only once it stands still', async () => {
     const endSlide = beginInteraction();
     const { sections } = await openList();
     expect(sections).toBeGreaterThan(2);
@@ -51,16 +51,12 @@ describe('the goods list opening', () => {
     await frame();
     await frame();
     expect(panelTabs()).toHaveLength(0);
+    expect(panelHeadings()).toBe(0);
 
     act(() => endSlide());
-    const seen: number[] = [];
-    for (let i = 0; i < 60 && panelHeadings() < sections; i++) {
-      await frame();
-      seen.push(panelHeadings());
-    }
+    for (let i = 0; i < 20 && panelTabs().length === 0; i++) await frame();
     expect(panelTabs()).toHaveLength(sections);
     expect(panelHeadings()).toBe(sections);
-    expect(seen.some((n) => n > 0 && n < sections)).toBe(true);
   });
 
   it('opened while the list still slides in, the panel is drawn at once with the current root marked', async () => {

@@ -536,8 +536,8 @@ function Panels({ model }: { model: ShopListModel }) {
 
 /**
  * The category browser of the hidden panel: drawn once the list stands still (or at once, should the
- * panel be opened before), its sections a frame at a time, so that it weighs on none of the list's
- * opening frames.
+ * panel be opened before), so that it weighs on none of the list's opening frames. It draws all its
+ * sections at once: drawn a frame at a time, they hold up the cells and pages the grid draws meanwhile.
  */
 const CategoryPanelBody = observer(function CategoryPanelBody({ model }: { model: ShopListModel }) {
   const settled = useAfterInteractions();
@@ -547,7 +547,6 @@ const CategoryPanelBody = observer(function CategoryPanelBody({ model }: { model
   return (
     <CategoryList
       showAd={false}
-      inSteps
       categoryPId={model.categoryPId}
       categoryCId={model.categoryCId}
       childCategoryClickFunc={model.closePanels}
