@@ -118,6 +118,50 @@ test('the category screen slides in with its left column and first section, and 
   expect(last.away).toBe(0);
 });
 
+test('while the category screen slides in, what still shows of the home tab takes no touch', async ({
+  page,
+  shop,
+}) => {
+  await openHomeTab(page, shop);
+  // A point on the home tab's left-most category entry, near the edge the category screen uncovers last.
+  const box = (await page.getByTestId('home-grid').getByRole('link').first().boundingBox())!;
+  const point = { x: box.x + 3, y: box.y + box.height / 2 };
+  expect(
+    await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="link"]') != null,
+      point,
+    ),
+  ).toBe(true);
+  // At each frame while the category screen comes in: what a touch there would reach.
+  await page.evaluate(({ x, y }) => {
+    const w = window as unknown as { __edge: { showing: boolean; home: boolean }[] };
+    w.__edge = [];
+    const look = () => {
+      const scenes = document.querySelectorAll('[data-testid="scene"]');
+      if (scenes.length > 1) {
+        const showing = scenes[1]!.getBoundingClientRect().left > x;
+        const hit = document.elementFromPoint(x, y);
+        const home =
+          hit !== null && scenes[0]!.contains(hit) && hit.closest('[role="button"],[role="link"]') !== null;
+        w.__edge.push({ showing, home });
+        if (!showing) return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, point);
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await expect(topScene(page).getByRole('heading', { name: '分类' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __edge: unknown[] }).__edge.length))
+    .toBeGreaterThan(1);
+  const edge = await page.evaluate(
+    () => (window as unknown as { __edge: { showing: boolean; home: boolean }[] }).__edge,
+  );
+  expect(edge.filter((f) => f.showing).length).toBeGreaterThan(0);
+  expect(edge.filter((f) => f.home)).toEqual([]);
+});
+
 test.describe('filter changes while an earlier page is slow', () => {
   const choices: [string, (page: Page) => Promise<void>, number][] = [
     ['销量', (page) => page.getByRole('button', { name: '销量', exact: true }).click(), 5],

@@ -206,21 +206,22 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   return (
     <View style={styles.stack}>
       {entries.map((entry, i) => {
-        const isLeaving = leaving.has(entry.key);
         const isTop = entry === entries.findLast((e) => !leaving.has(e.key));
         const Scene = entry.route.component;
         return (
           <Animated.View
             key={entry.key}
             style={[styles.scene, i > 0 && offset(entry.route.sceneConfig, entry.progress)]}
-            // The leaving scene still catches the touches on what is left of it, and acts on none.
-            pointerEvents={isTop ? 'auto' : isLeaving ? 'box-only' : 'none'}
             aria-hidden={!isTop}
             testID="scene"
           >
             <Suspense fallback={<ActivityIndicator style={styles.loading} />}>
               <Scene navigator={sceneNavigator(entry)} route={entry.route} {...entry.route.passProps} />
             </Suspense>
+            {/* A scene that is not on top acts on no touch: a cover over it catches them, also on what is
+                left of a leaving one. A cover rather than a change of the scene's own touch setting, which
+                would make the browser draw the whole scene below again as the next one comes in. */}
+            {isTop ? null : <View style={styles.cover} />}
           </Animated.View>
         );
       })}
@@ -230,7 +231,9 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#f5f5f5' },
+  // Each scene a stacking context of its own, so that its cover lies above all it draws.
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#f5f5f5', zIndex: 0 },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1000000 },
   loading: { marginTop: 120 },
 });
 

@@ -94,4 +94,29 @@ describe('useAfterInteractions', () => {
     await pass(50);
     expect(screen.getByText('the rest')).toBeTruthy();
   });
+
+  it('draws pieces asked for one and two frames after in frames of their own, in that order', async () => {
+    function Pieces() {
+      const description = useAfterInteractions();
+      const reviews = useAfterInteractions(2);
+      return (
+        <>
+          <Text>top</Text>
+          {description ? <Text>description</Text> : null}
+          {reviews ? <Text>reviews</Text> : null}
+        </>
+      );
+    }
+    const endSlide = beginInteraction();
+    render(<Pieces />);
+    act(() => endSlide());
+    // What each frame shows, a line per change.
+    const shown: string[] = [];
+    for (let frame = 0; frame < 10; frame++) {
+      const now = ['description', 'reviews'].filter((t) => screen.queryByText(t) !== null).join('+');
+      if (shown.at(-1) !== now) shown.push(now);
+      await pass(16);
+    }
+    expect(shown).toEqual(['', 'description', 'description+reviews']);
+  });
 });

@@ -38,17 +38,25 @@ export function runAfterInteractions(fn: () => void): void {
   else afterThisFrame(fn);
 }
 
-/** False while the interactions under way when the component mounted run, true from the frame after. */
-export function useAfterInteractions(): boolean {
+/**
+ * False while the interactions under way when the component mounted run, true from the frame after; with
+ * `frames` above 1, that many frames after, so that pieces of a page drawn later come a frame apart.
+ */
+export function useAfterInteractions(frames = 1): boolean {
   const [ready, setReady] = useState(false);
+  const [wait] = useState(frames);
   useEffect(() => {
     let mounted = true;
-    runAfterInteractions(() => {
-      if (mounted) setReady(true);
-    });
+    let left = wait;
+    const next = () => {
+      if (!mounted) return;
+      if (--left > 0) runAfterInteractions(next);
+      else setReady(true);
+    };
+    runAfterInteractions(next);
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [wait]);
   return ready;
 }

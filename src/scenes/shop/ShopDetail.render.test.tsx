@@ -16,7 +16,7 @@ async function loadedPage() {
   await model.loadGoodInfo();
   expect(model.dataLoaded).toBe(true);
   await mount(<ShopDetailView model={model} />);
-  // The description and the reviews come a frame after the rest of the page.
+  // The description comes a frame after the rest of the page.
   await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
   expect(document.querySelector('iframe[title="商品详情"]')).not.toBeNull();
   return { ...kit, model };

@@ -891,7 +891,7 @@ function Divider({ text }: { text: string }) {
   );
 }
 
-// The description page and the reviews come a frame after the rest of the page.
+// The description page comes a frame after the rest of the page, and the reviews a frame after it.
 const DescriptionBlock = observer(function DescriptionBlock({ model }: { model: ShopDetailModel }) {
   const drawn = useAfterInteractions();
   const [uri] = useState(() => Api.goodsDetailUrl(model.goodsId!));
@@ -915,7 +915,7 @@ const DescriptionBlock = observer(function DescriptionBlock({ model }: { model: 
 });
 
 function CommentBlock({ model }: { model: ShopDetailModel }) {
-  const drawn = useAfterInteractions();
+  const drawn = useAfterInteractions(2);
   if (!drawn) return null;
   const goods = model.gooddetail!;
   const rows = model.commentRows;

@@ -26,7 +26,7 @@ import { Data } from '../../core/Data';
 import { PagedList } from '../../core/pagedList';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
-import { runAfterInteractions } from '../../platform/interactions';
+import { runAfterInteractions, useAfterInteractions } from '../../platform/interactions';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
 import { CategoryList, isNoId } from './CategoryList';
 
@@ -522,14 +522,7 @@ function Panels({ model }: { model: ShopListModel }) {
         style={[styles.panel, { height: categoryHeight, transform: [{ translateY: category }] }]}
         aria-label="分类面板"
       >
-        <CategoryList
-          showAd={false}
-          categoryPId={model.categoryPId}
-          categoryCId={model.categoryCId}
-          childCategoryClickFunc={model.closePanels}
-          navigator={model.navigator}
-          store={model.store}
-        />
+        <CategoryPanelBody model={model} />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { height: ATTRIBUTE_PANEL_HEIGHT, transform: [{ translateY: attribute }] }]}
@@ -540,6 +533,28 @@ function Panels({ model }: { model: ShopListModel }) {
     </>
   );
 }
+
+/**
+ * The category browser of the hidden panel: drawn once the list stands still (or at once, should the
+ * panel be opened before), so that it weighs on none of the list's opening frames. It draws all its
+ * sections at once: drawn a frame at a time, they hold up the cells and pages the grid draws meanwhile.
+ */
+const CategoryPanelBody = observer(function CategoryPanelBody({ model }: { model: ShopListModel }) {
+  const settled = useAfterInteractions();
+  const asked = useRef(false);
+  if (model.panel === 'category') asked.current = true;
+  if (!settled && !asked.current) return null;
+  return (
+    <CategoryList
+      showAd={false}
+      categoryPId={model.categoryPId}
+      categoryCId={model.categoryCId}
+      childCategoryClickFunc={model.closePanels}
+      navigator={model.navigator}
+      store={model.store}
+    />
+  );
+});
 
 const AttributeRows = observer(function AttributeRows({ model }: { model: ShopListModel }) {
   const att = model.selectAttributeId;
