@@ -71,24 +71,16 @@ export interface Options {
 
 function failure(path: string, error: unknown, options?: Options): DataRequestError {
   const kind: FailureKind =
-    error instanceof HttpFailure
+    error instanceof HttpFailure || error instanceof Refused
       ? error.kind
       : error instanceof Malformed
         ? 'malformed'
-        : error instanceof Refused
-          ? error.kind
-          : 'network';
+        : 'network';
   console.log('请求失败：' + path);
   const quiet = typeof options?.quiet === 'function' ? options.quiet() : options?.quiet;
-  if (!quiet) {
-    notify(
-      error instanceof Refused
-        ? error.shown
-        : kind === 'malformed'
-          ? MALFORMED_ANSWER_TEXT
-          : NETWORK_FAILURE_TEXT,
-    );
-  }
+  if (quiet) return new DataRequestError(kind, path);
+  if (error instanceof Refused) notify(error.shown);
+  else notify(kind === 'malformed' ? MALFORMED_ANSWER_TEXT : NETWORK_FAILURE_TEXT);
   return new DataRequestError(kind, path);
 }
 

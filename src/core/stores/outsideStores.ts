@@ -97,7 +97,7 @@ export class UserBankCardStore {
    * An account with this Alipay account is kept, under any payee name: one account pays out to one payee.
    * `exceptId` leaves out the account being edited.
    */
-  existItem(_name: string, cardNumber: string, exceptId?: number): boolean {
+  existItem(cardNumber: string, exceptId?: number): boolean {
     const c = accountKey(cardNumber);
     return this.list.some((x) => x.id !== exceptId && accountKey(x.cardNumber) === c);
   }

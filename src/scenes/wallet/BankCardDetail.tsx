@@ -117,7 +117,7 @@ export class BankCardDetailModel {
     if (!Utils.checkMail(cardNumber)) return fail('支付宝帐号应为邮箱地址！', 'cardNumber');
     // An edit is compared with the other accounts only, so that it may be saved unchanged.
     const except = this.id > 0 ? this.id : undefined;
-    if (this.store.userBankCardStore.existItem(name, cardNumber, except))
+    if (this.store.userBankCardStore.existItem(cardNumber, except))
       return fail('支付宝帐号已存在，请重新填写！', 'cardNumber');
     return null;
   }
