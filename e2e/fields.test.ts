@@ -4,10 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   button,
-  cartLine,
+  openGoodsFromHistory,
   openSignedInLink,
   quietStart,
-  seedStore,
+  signedInWithCart,
   signInAsMember,
   topScene,
 } from './helpers';
@@ -85,18 +85,10 @@ test('the purchase fields show no focus frame: sheet count, cart count, invoice 
   openApp,
 }) => {
   quietStart(shop);
-  await openApp();
-  await signInAsMember(page);
-  await seedStore(page, { CartDataCache: [{ ...cartLine(5, 2), attId: '501', attName: '雅典黑' }] });
-  await page.reload();
+  await signedInWithCart(page, openApp);
 
   // The goods page's sheet, from the browsing history.
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '足迹' }).first().click();
-  await page
-    .getByRole('link', { name: /漫步者/ })
-    .first()
-    .click();
+  await openGoodsFromHistory(page);
   await button(page, '加入购物车').click();
   const sheet = page.getByRole('dialog', { name: '选择规格' });
   await expect(sheet).toBeVisible();

@@ -81,6 +81,33 @@ export function cartLine(goodsId: number, buyNums: number) {
   };
 }
 
+/** Goods 5 "雅典黑" (¥ 299.00, 85 %, full cut 300 less 40): 2 pieces come to 468.30. */
+export const ATHENS_BLACK_LINE = { ...cartLine(5, 2), attId: '501', attName: '雅典黑' };
+
+/** Opens the app, signs the member in and starts again with this cart. */
+export async function signedInWithCart(
+  page: Page,
+  openApp: () => Promise<void>,
+  lines: readonly unknown[] = [ATHENS_BLACK_LINE],
+): Promise<void> {
+  await openApp();
+  await signInAsMember(page);
+  await seedStore(page, { CartDataCache: lines });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+}
+
+/** The goods page of goods 5, from the member's browsing history (the mine tab's "足迹"). */
+export async function openGoodsFromHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '足迹' }).first().click();
+  await page
+    .getByRole('link', { name: /漫步者/ })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: '立即购买', exact: true })).toBeVisible();
+}
+
 /** Every value the application keeps in its key-value store and in localStorage, as raw text. */
 export async function storedTexts(page: Page): Promise<string> {
   const values = await keyValueStore(page, {});

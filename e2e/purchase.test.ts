@@ -4,41 +4,24 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
+  ATHENS_BLACK_LINE,
   button,
   cartLine,
   expectScenes,
+  openGoodsFromHistory,
   phoneShots,
   quietStart,
   seedStore,
+  signedInWithCart,
   signInAsMember,
   storedTexts,
   toast,
 } from './helpers';
 
 const MEMBER_ID = 1001;
-/** Goods 5 "雅典黑" (¥ 299.00, 85 %, full cut 300 less 40): 2 pieces come to 468.30. */
-const LINE = { ...cartLine(5, 2), attId: '501', attName: '雅典黑' };
+const LINE = ATHENS_BLACK_LINE;
 
 const memberOrders = (shop: DevServer) => shop.control.state.orders.filter((o) => o.userid === MEMBER_ID);
-
-async function signedInWithCart(page: Page, openApp: () => Promise<void>): Promise<void> {
-  await openApp();
-  await signInAsMember(page);
-  await seedStore(page, { CartDataCache: [LINE] });
-  await page.reload();
-  await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
-}
-
-/** The goods page of goods 5, from the member's browsing history (the mine tab's "足迹"). */
-async function openGoodsFromHistory(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '足迹' }).first().click();
-  await page
-    .getByRole('link', { name: /漫步者/ })
-    .first()
-    .click();
-  await expect(page.getByRole('button', { name: '立即购买', exact: true })).toBeVisible();
-}
 
 /** Opens the goods page's sheet with its footer button, picks the value in the count given and submits. */
 async function chooseOnSheet(

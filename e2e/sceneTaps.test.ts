@@ -2,7 +2,7 @@
 // its way opens nothing more, and a tap on a row uncovered by a closing scene acts at once.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, cartLine, expectScenes, quietStart, seedStore, signInAsMember } from './helpers';
+import { button, expectScenes, quietStart, signedInWithCart, signInAsMember } from './helpers';
 
 const ORDER_CHECK = '/tools/wshoporder.ashx';
 const ORDER_RESULT = '/tools/wshoporderok.ashx';
@@ -31,10 +31,7 @@ test('"去结算" tapped twice while the order entry\'s code is on its way opens
   openApp,
 }) => {
   quietStart(shop);
-  await openApp();
-  await signInAsMember(page);
-  await seedStore(page, { CartDataCache: [{ ...cartLine(5, 2), attId: '501', attName: '雅典黑' }] });
-  await page.reload();
+  await signedInWithCart(page, openApp);
   await page.getByRole('tab', { name: '购物车' }).click();
   await page.getByRole('checkbox', { name: '全选' }).click();
   await holdChunk(page, 'ShopOrder', 1200);
