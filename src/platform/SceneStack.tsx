@@ -174,13 +174,10 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
       let own = ofScene.get(entry);
       if (!own) {
         own = {
-          push: (route) => root.push(route),
-          replace: (route) => root.replace(route),
+          ...root,
           pop: () => {
             if (standing().at(-1) === entry) root.pop();
           },
-          getCurrentRoutes: () => root.getCurrentRoutes(),
-          addFocusListener: (route, fn) => root.addFocusListener(route, fn),
         };
         ofScene.set(entry, own);
       }

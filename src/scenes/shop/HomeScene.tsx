@@ -71,10 +71,8 @@ class Chunk<T> {
   }
 }
 
-const chunk = <T,>(load: () => Promise<T>): Chunk<T> => new Chunk(load);
-
-const blocks = chunk(() => import('./HomeBlocks'));
-const sections = chunk(() => import('./HomeSections'));
+const blocks = new Chunk(() => import('./HomeBlocks'));
+const sections = new Chunk(() => import('./HomeSections'));
 
 // --- the page's blocks, from the data files -------------------------------------------------------------
 
@@ -245,7 +243,7 @@ export const HomeScene = observer(function HomeScene({ navigator, route, store }
     lastY.current = y;
     headerBg.setValue(headerOpacity(y));
     if (goTop.current) goTop.current.onScrollY(y);
-    else if (!goTopChunk) setGoTopChunk(chunk(() => import('../../components/GoTop')));
+    else if (!goTopChunk) setGoTopChunk(new Chunk(() => import('../../components/GoTop')));
   };
   const goTopReady = (handle: GoTopHandle | null) => {
     goTop.current = handle;
