@@ -4,6 +4,7 @@ import { answerOf, asText, type AnswerRecord, type Row } from '../../core/answer
 import { Data, MALFORMED_ANSWER_TEXT } from '../../core/Data';
 import type { Store } from '../../core/store';
 import type { UserBankCardItem } from '../../core/stores/outsideStores';
+import { LOAD_FAILED_RETRY_TEXT } from '../../components/RetryLine';
 
 /** A whole number above 0, from a number or its text; null otherwise. */
 export function readCardId(value: unknown): number | null {
@@ -29,7 +30,7 @@ export function cardFromRow(row: Row): UserBankCardItem | null {
 export type CardListResult = { ok: true } | { ok: false; message: string };
 
 /** The text shown for a list that could not be had, under the retry. */
-export const CARD_LIST_FAILED_TEXT = '加载失败，点击重试';
+export const CARD_LIST_FAILED_TEXT = LOAD_FAILED_RETRY_TEXT;
 
 /**
  * Fetches the accounts and puts them into the store whole (none leaves it empty). An answer with a row that
