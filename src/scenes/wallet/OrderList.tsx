@@ -296,28 +296,20 @@ export class OrderListModel {
     item.cell.orderStatusCommented = true;
   }
 
-  private open(link: string, value: unknown, callback?: () => void): void {
-    Render(link, value, (r) => void this.navigator.push(r), SceneConfigs.PushFromRight, this.store, callback);
+  private open(link: string, value: unknown, push: (route: Route) => void, callback?: () => void): void {
+    Render(link, value, push, SceneConfigs.PushFromRight, this.store, callback);
   }
 
   payOrder(order: OrderRecord): void {
-    Render('{shoporderresult}1', order.OrderNumber, this.openOrder, SceneConfigs.PushFromRight, this.store);
+    this.open('{shoporderresult}1', order.OrderNumber, this.openOrder);
   }
 
   commentOrder(item: OrderItem): void {
-    const done = () => this.commentOkOrder(item);
-    Render(
-      '{ordercomment}',
-      item.order.OrderNumber,
-      this.openOrder,
-      SceneConfigs.PushFromRight,
-      this.store,
-      done,
-    );
+    this.open('{ordercomment}', item.order.OrderNumber, this.openOrder, () => this.commentOkOrder(item));
   }
 
   openGoods(goods: OrderGoods): void {
-    this.open('{shopdetail}' + goods.WShopGoodId, '');
+    this.open('{shopdetail}' + goods.WShopGoodId, '', (r) => void this.navigator.push(r));
   }
 }
 
