@@ -67,8 +67,8 @@ test('the mine tab signed out guards the member entries, and shows the member ca
   await page.getByRole('button', { name: '关于我们' }).click();
   // The first one may still be sliding out.
   await expectScenes(page, 2);
+  await expect(page.locator('iframe').last()).not.toHaveAttribute('src', firstT!);
   await expect(page.locator('iframe').last()).toHaveAttribute('src', /\?t=[A-Za-z0-9]{10}$/);
-  expect(await page.locator('iframe').last().getAttribute('src')).not.toBe(firstT);
   await page.getByRole('button', { name: '返回' }).click();
 
   await signInAsMember(page, MEMBER);

@@ -4,6 +4,7 @@ import { sceneTable } from '../app/sceneTable';
 import { SceneStack } from '../platform/SceneStack';
 import { SceneConfigs, type Navigator, type Route } from '../platform/sceneStack';
 import {
+  prefetchScenes,
   registerScenes,
   Render,
   resolveLink,
@@ -143,5 +144,48 @@ describe('a scene whose code cannot be loaded', () => {
     expect(push.mock.calls[0]![0].load).toBeUndefined();
     expect(loads).toHaveBeenCalledTimes(2);
     log.mockRestore();
+  });
+});
+
+describe('scenes fetched ahead', () => {
+  afterEach(() => {
+    registerScenes(sceneTable);
+    setSceneLoadFailureNotifier(() => undefined);
+  });
+
+  it('are fetched one at a time in idle moments; a fetched one opens at once, one that failed quietly loads when opened', async () => {
+    const ranking = vi.fn(() => Promise.resolve(() => <p>排行</p>));
+    let partnersFail = true;
+    const partners = vi.fn(() =>
+      partnersFail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(() => <p>伙伴</p>),
+    );
+    registerScenes({ ...sceneTable, Recommend: ranking, DisUserList: partners });
+    const told = vi.fn();
+    setSceneLoadFailureNotifier(told);
+    const idle: (() => void)[] = [];
+    const runIdle = async () => {
+      await act(async () => idle.shift()?.());
+    };
+
+    prefetchScenes(['DisUserList', 'Recommend', 'NoSuchScene'], (fn) => idle.push(fn));
+    // Nothing is fetched before the page is idle, and the next waits for the one before.
+    expect([partners.mock.calls.length, ranking.mock.calls.length, idle.length]).toEqual([0, 0, 1]);
+    await runIdle();
+    expect([partners.mock.calls.length, ranking.mock.calls.length, idle.length]).toEqual([1, 0, 1]);
+    await runIdle();
+    expect([partners.mock.calls.length, ranking.mock.calls.length, idle.length]).toEqual([1, 1, 0]);
+    expect(told).not.toHaveBeenCalled();
+
+    const fetched = resolveLink('{recommend}', '', SceneConfigs.PushFromRight, store)!;
+    expect(fetched.load).toBeUndefined();
+    const failed = resolveLink('{disuserlist}', '', SceneConfigs.PushFromRight, store)!;
+    partnersFail = false;
+    await expect(failed.load!()).resolves.toBeTypeOf('function');
+    expect(partners).toHaveBeenCalledTimes(2);
+
+    // Fetched already, a scene is not fetched again.
+    prefetchScenes(['Recommend', 'DisUserList'], (fn) => idle.push(fn));
+    expect(idle).toHaveLength(0);
+    expect(ranking).toHaveBeenCalledTimes(1);
   });
 });

@@ -249,6 +249,29 @@ function loadScene(name: string, load: Loader): Promise<SceneComponent> {
 }
 
 /**
+ * Fetches the code of scenes the shopper is likely to open next, one at a time while the page is idle, so
+ * that opening one does not wait for it. A scene that cannot be fetched now is loaded when it is opened.
+ */
+export function prefetchScenes(names: readonly string[], idle: (fn: () => void) => void): void {
+  const next = (i: number) => {
+    const name = names[i];
+    if (name === undefined) return;
+    const load = scenes[name];
+    if (!load || loadedScenes.has(name)) return next(i + 1);
+    idle(() => {
+      load().then(
+        (component) => {
+          if (component && !loadedScenes.has(name)) loadedScenes.set(name, component);
+          next(i + 1);
+        },
+        () => next(i + 1),
+      );
+    });
+  };
+  next(0);
+}
+
+/**
  * The route a link text opens, or null when it names no scene that can open. Until the scene's code has
  * arrived the route carries its loader: the scene stack opens the scene once it has loaded, and opens
  * nothing when it cannot be loaded.

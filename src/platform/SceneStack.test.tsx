@@ -83,6 +83,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('a scene sliding in', () => {
+  it('is drawn first and slides from off screen once it is in the page', async () => {
+    const nav = mount();
+    const started: { inPage: boolean; from: number }[] = [];
+    const timing = Animated.timing;
+    vi.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      started.push({
+        inPage: screen.queryByText('填写订单') !== null,
+        from: (value as unknown as { __getValue(): number }).__getValue(),
+      });
+      return timing(value, config);
+    });
+    const order = route('ShopOrder', { id: '', cart: null });
+    act(() => void nav.push(order));
+    await act(() => focused(nav, order));
+    expect(started).toEqual([{ inPage: true, from: 0 }]);
+    expect(names(nav)).toEqual(['TabBar', 'ShopOrder']);
+  });
+});
+
 describe('one tap, one scene', () => {
   it('drops a second push of the same link while the first waits for its code', async () => {
     const nav = mount();

@@ -1,6 +1,6 @@
 // The scene stack: push, replace, pop, the current routes, a focus event, and the two transitions.
 // Scenes below the top stay mounted, as on a phone, so going back shows them as they were left.
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import { beginInteraction } from './interactions';
 import { sameLink, type Navigator, type Route, type SceneConfig } from './sceneStack';
@@ -54,8 +54,10 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const [entries, setEntries] = useState<Entry[]>(() => [
     { key: 0, route: initialRoute, progress: new Animated.Value(1) },
   ]);
+  // The entries in the page: set when a drawing is committed, not while one is under way.
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
+  // The slides of scenes pushed but not yet in the page, by entry key.
+  const slides = useRef(new Map<number, () => void>());
   const listeners = useRef<FocusListener[]>([]);
   const pendingFocus = useRef<Route | null>(null);
   // The scenes sliding out: they take no touches and are no longer part of the stack; the scene below
@@ -129,12 +131,16 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
             route,
             () => {
               const entry = make(route);
-              setEntries((list) => [...list, entry]);
-              animate(entry.progress, 1, () => {
-                settled(route);
-                if (!leavingKeys.current.has(entry.key)) emitFocus(route);
-                resolve(true);
-              });
+              slides.current.set(entry.key, () =>
+                animate(entry.progress, 1, () => {
+                  settled(route);
+                  if (!leavingKeys.current.has(entry.key)) emitFocus(route);
+                  resolve(true);
+                }),
+              );
+              // The new scene is drawn as a transition: React draws it in slices between frames, so that
+              // what is on screen goes on moving, and its slide starts once it is in the page.
+              startTransition(() => setEntries((list) => [...list, entry]));
             },
             () => resolve(false),
           ),
@@ -186,6 +192,16 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
     return { navigator: root, sceneNavigator };
     // The navigator is one object for the life of the stack.
   }, []);
+
+  useLayoutEffect(() => {
+    entriesRef.current = entries;
+    for (const entry of entries) {
+      const slide = slides.current.get(entry.key);
+      if (!slide) continue;
+      slides.current.delete(entry.key);
+      slide();
+    }
+  }, [entries]);
 
   // A replaced scene has no transition: it gains focus once it is committed and its listeners are in.
   useEffect(() => {

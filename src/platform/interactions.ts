@@ -2,7 +2,7 @@
 // for as long as it moves, and work asked for meanwhile waits for its end, then for the frame after it.
 // A scene draws what its first frame needs and the rest once it stands still, so that it slides at a
 // steady frame rate.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // An interaction that never reports its end lets the work wait no longer than this.
 const LONGEST_INTERACTION_MS = 1000;
@@ -51,7 +51,8 @@ export function useAfterInteractions(frames = 1): boolean {
     const next = () => {
       if (!mounted) return;
       if (--left > 0) runAfterInteractions(next);
-      else setReady(true);
+      // What comes later is drawn as a transition, in slices between frames.
+      else startTransition(() => setReady(true));
     };
     runAfterInteractions(next);
     return () => {
@@ -59,4 +60,13 @@ export function useAfterInteractions(frames = 1): boolean {
     };
   }, [wait]);
   return ready;
+}
+
+/**
+ * Runs `fn` once the page has a moment with nothing to do (or after `timeout` ms at the latest), for work
+ * nobody waits for.
+ */
+export function whenIdle(fn: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout });
+  else setTimeout(fn, 50);
 }

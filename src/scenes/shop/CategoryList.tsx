@@ -3,7 +3,7 @@
 // opens its goods list in place of the screen that holds the browser.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -291,8 +291,9 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
   useEffect(() => {
     if (complete) return;
     let mounted = true;
+    // Each section is drawn as a transition, in slices between frames.
     runAfterInteractions(() => {
-      if (mounted) setShown((n) => n + 1);
+      if (mounted) startTransition(() => setShown((n) => n + 1));
     });
     return () => {
       mounted = false;

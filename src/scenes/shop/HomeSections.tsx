@@ -7,13 +7,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GoodsCell, toGoodsListEntry } from '../../components/GoodsCell';
 import { LoadingFooter } from '../../components/LoadingFooter';
 import { RetryLine } from '../../components/RetryLine';
+import { prefetchScenes } from '../../core/Render';
 import { Utils } from '../../core/Utils';
+import { whenIdle } from '../../platform/interactions';
 import { markMoment } from '../../platform/performanceMark';
 import type { Row } from '../../core/answers';
 import type { HomeSceneModel, SectionKind } from './HomeScene';
 import { HOME_GOODS_MARK } from './homeMarks';
 
 const INFO_HEIGHT = 80;
+
+// The scenes the home tab opens, fetched once it has drawn its goods: its category screen, goods lists,
+// goods pages and search.
+const HOME_NEXT_SCENES = ['Category', 'ShopList', 'ShopDetail', 'Search'] as const;
 
 interface SectionLook {
   title: string;
@@ -94,6 +100,7 @@ export const HomeGoodsSection = observer(function HomeGoodsSection({
     if (!goodsMarked && rows.length > 0) {
       goodsMarked = true;
       markMoment(HOME_GOODS_MARK);
+      prefetchScenes(HOME_NEXT_SCENES, whenIdle);
     }
   }, [rows.length]);
   // An empty answer leaves the section out: there is nothing to show under its heading.

@@ -2,7 +2,7 @@
 // shop, with the filter bar (category panel, attribute panel, sales and price order) and the go-top button.
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -361,12 +361,14 @@ const GoodsGrid = observer(function GoodsGrid({
     [rowHeight],
   );
   const nearEnd = useNearEndPaging(model.paging as PagedList<unknown>, model._onEndReached, onScroll);
+  // The cells of a page that lands are drawn as a transition, in slices between frames.
+  const rows = useDeferredValue(model.paging.list.slice());
   return (
     <FlatList
       ref={listRef}
       testID="goods-grid"
       style={styles.grid}
-      data={model.paging.list.slice()}
+      data={rows}
       numColumns={2}
       keyExtractor={(g) => g.key}
       renderItem={_renderItem}
