@@ -3,7 +3,7 @@
 // opens its goods list in place of the screen that holds the browser.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -299,7 +299,9 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
       mounted = false;
     };
   }, [shown, complete]);
-  const sections = useMemo(() => model.dataList.slice(0, shown), [model, shown]);
+  // Every section is in the list from the start, and those not drawn yet draw nothing: the list itself
+  // then draws a new section within its step, not in an update of its own once the step is in.
+  const drawn = (section: CategorySection) => model.dataList.indexOf(section) < shown;
   // A left entry tapped before all sections are drawn: the right column goes there once they are.
   const pendingScroll = useRef<number | null>(null);
 
@@ -361,7 +363,8 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
       <SectionList
         ref={right}
         style={styles.right}
-        sections={sections}
+        sections={model.dataList}
+        extraData={shown}
         keyExtractor={(group, index) => `${asText(group.id)}:${index}`}
         stickySectionHeadersEnabled
         initialNumToRender={1000}
@@ -369,10 +372,10 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
         onScroll={onRightScroll}
         scrollEventThrottle={16}
         onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}
-        renderSectionHeader={({ section }) => <SectionHeader name={section.key} />}
-        renderItem={({ item, index, section }) => (
-          <Group model={model} group={item} first={index === 0} section={section} />
-        )}
+        renderSectionHeader={({ section }) => (drawn(section) ? <SectionHeader name={section.key} /> : null)}
+        renderItem={({ item, index, section }) =>
+          drawn(section) ? <Group model={model} group={item} first={index === 0} section={section} /> : null
+        }
         ListFooterComponent={<View style={{ height: spacer }} />}
       />
     </View>

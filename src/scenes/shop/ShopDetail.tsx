@@ -1,6 +1,6 @@
 // The goods page: album, price, options, promotions, tips, the description page, the first
 // reviews, favourite and share, and the option sheet that adds the goods to the cart or buys it.
-import { createRef, useEffect, useRef, useState } from 'react';
+import { createRef, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -733,6 +733,8 @@ export const ShopDetailView = observer(function ShopDetailView({ model }: { mode
     const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
     model.onScrollY(contentOffset.y, atEnd);
   }).current;
+  // The page of a record that lands is drawn as a transition, in slices between frames.
+  const loaded = useDeferredValue(model.dataLoaded);
   return (
     <View style={styles.container}>
       <ScrollView
@@ -743,13 +745,13 @@ export const ShopDetailView = observer(function ShopDetailView({ model }: { mode
         scrollEventThrottle={16}
         keyboardDismissMode="on-drag"
       >
-        {model.dataLoaded ? <PageBody model={model} /> : <PageWaiting model={model} />}
+        {loaded ? <PageBody model={model} /> : <PageWaiting model={model} />}
       </ScrollView>
       <DetailHeader model={model} />
       <GoTop ref={model.goTop} rise={150} onPress={() => model.goTo(0)} />
-      {model.dataLoaded ? <Footer model={model} /> : null}
+      {loaded ? <Footer model={model} /> : null}
       <MoreMenu model={model} />
-      {model.dataLoaded ? <SkuSheetFrame model={model} /> : null}
+      {loaded ? <SkuSheetFrame model={model} /> : null}
       <LoadingModal ref={model.loadingModal} text="提交中，请稍候" backOpacity={0} />
       <SceneActionSheet model={model} />
       <Viewer model={model} />
