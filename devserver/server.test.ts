@@ -275,7 +275,7 @@ describe('the built app and the pages', () => {
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8', 'no-store'],
     ['/tools/nothing.ashx', 404, 'application/json; charset=utf-8', 'no-store'],
     ['/uploadfiles/goods/999_1.jpg', 404, 'text/plain; charset=utf-8', 'no-store'],
-    ['/uploadfiles/goods/12_1.jpg', 200, 'image/svg+xml; charset=utf-8', 'public, max-age=3600'],
+    ['/uploadfiles/goods/12_1.jpg', 200, 'image/png', 'public, max-age=3600'],
   ])('GET %s', async (path, status, type, cache) => {
     const res = await fetch(`${server.url}${path}`);
     expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([
@@ -290,16 +290,28 @@ describe('the built app and the pages', () => {
     expect(await res.text()).not.toContain('root:');
   });
 
-  it('escapes what it writes into pictures and pages', async () => {
+  it('escapes what it writes into pages', async () => {
     server.control.state.goods[0]!.title = '<script>alert(1)</script>&';
-    const svg = await (await fetch(`${server.url}/uploadfiles/goods/1_1.jpg`)).text();
     const page = await (await fetch(`${server.url}/app/webview/goods_detail.aspx?id=1`)).text();
-    for (const text of [svg, page]) {
-      expect(text).not.toContain('<script>alert');
-      expect(text).toContain('&lt;script');
-    }
+    expect(page).not.toContain('<script>alert');
     expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&amp;');
     expect(page).toContain("JSON.stringify({type:'setHeight',height:h})");
+  });
+
+  it('draws the shop pictures as PNG cards of their size, one colour per goods', async () => {
+    const size = async (path: string) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.headers.get('content-type'), path).toBe('image/png');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect([...bytes.subarray(0, 4)], path).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bytes };
+    };
+    const first = await size('/uploadfiles/goods/12_1.jpg');
+    expect([first.width, first.height]).toEqual([800, 800]);
+    expect((await size('/uploadfiles/goods/12_1.jpg')).bytes.equals(first.bytes)).toBe(true);
+    expect((await size('/uploadfiles/goods/13_1.jpg')).bytes.equals(first.bytes)).toBe(false);
+    const avatar = await size('/uploadfiles/avatar/m1.jpg');
+    expect([avatar.width, avatar.height]).toEqual([200, 200]);
   });
 
   it('draws the member QR card picture as a PNG, and only for a known referral id', async () => {
