@@ -1,7 +1,7 @@
 // The category browser: the first-level categories on the left, and on the right one section per
 // first-level category with its groups, each a grid of third-level categories. A third-level category
 // opens its goods list in place of the screen that holds the browser.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -266,7 +266,8 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
   const [model] = useState(() => new CategoryListModel(props));
   const left = useRef<ScrollViewInstance>(null);
   const right = useRef<SectionList<CategoryNode, CategorySection>>(null);
-  const [viewHeight, setViewHeight] = useState(0);
+  // The right column's height, read by the room below its end only: measuring it draws nothing else again.
+  const [columnHeight] = useState(() => observable.box(0));
   // While a tap on the left scrolls the right column, the sections it passes are not highlighted.
   const seeking = useRef<{ id: number | string; until: number } | null>(null);
 
@@ -340,10 +341,6 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
     if (id !== null) scrollLeftTo(id);
   };
 
-  const lastHeight = model.estimate().at(-1);
-  // Room below the last section, so that a tap on the last root can bring its heading to the top.
-  const spacer = lastHeight ? Math.max(0, viewHeight - (lastHeight.y1 - lastHeight.y0)) : 0;
-
   return (
     <View style={styles.box}>
       <ScrollView ref={left} style={styles.left} showsVerticalScrollIndicator={false}>
@@ -371,15 +368,28 @@ export const CategoryList = observer(function CategoryList(props: CategoryListPr
         windowSize={1000}
         onScroll={onRightScroll}
         scrollEventThrottle={16}
-        onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => runInAction(() => columnHeight.set(e.nativeEvent.layout.height))}
         renderSectionHeader={({ section }) => (drawn(section) ? <SectionHeader name={section.key} /> : null)}
         renderItem={({ item, index, section }) =>
           drawn(section) ? <Group model={model} group={item} first={index === 0} section={section} /> : null
         }
-        ListFooterComponent={<View style={{ height: spacer }} />}
+        ListFooterComponent={<EndRoom model={model} columnHeight={columnHeight} />}
       />
     </View>
   );
+});
+
+/** Room below the last section, so that a tap on the last root can bring its heading to the top. */
+const EndRoom = observer(function EndRoom({
+  model,
+  columnHeight,
+}: {
+  model: CategoryListModel;
+  columnHeight: IObservableValue<number>;
+}) {
+  const last = model.estimate().at(-1);
+  const height = last ? Math.max(0, columnHeight.get() - (last.y1 - last.y0)) : 0;
+  return <View style={{ height }} />;
 });
 
 /** `loadLeftList`: one entry of the left column. */
