@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
+import { deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 import type { UploadStore } from './api/upload';
 import { CATEGORY_AD_TITLES, CATEGORY_NAMES } from './fixtures/catalog';
@@ -26,25 +27,90 @@ function hue(seed: string): number {
 const drawn = new Map<string, Buffer>();
 const MOST_KEPT = 5000;
 
-function png(drawing: string): Picture {
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+type Rgb = [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/**
+ * A picture of horizontal bands, written as a PNG of a four-colour palette: each band is rows of one
+ * colour, so that even a large picture packs into some hundred bytes and costs next to nothing to make.
+ */
+function bands(w: number, h: number, list: { from: number; colour: Rgb }[]): Buffer {
+  const rowBytes = Math.ceil(w / 4);
+  const rows = Buffer.alloc((rowBytes + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const index = list.findLastIndex((b) => y >= b.from * h);
+    rows.fill(Math.max(0, index) * 0x55, y * (rowBytes + 1) + 1, (y + 1) * (rowBytes + 1));
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header[8] = 2; // bits a pixel
+  header[9] = 3; // palette
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(list.flatMap((b) => b.colour))),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function kept(drawing: string, draw: () => Buffer): Picture {
   let body = drawn.get(drawing);
   if (!body) {
-    body = Buffer.from(new Resvg(drawing, { font: { loadSystemFonts: false } }).render().asPng());
+    body = draw();
     if (drawn.size >= MOST_KEPT) drawn.clear();
     drawn.set(drawing, body);
   }
   return { contentType: 'image/png', body, maxAge: 3600 };
 }
 
-/** A card in the seed's colour, with a lighter disc and a band, as a product shot on a plain ground. */
+/** A drawing with shapes, as a PNG. */
+function png(drawing: string): Picture {
+  return kept(drawing, () =>
+    Buffer.from(new Resvg(drawing, { font: { loadSystemFonts: false } }).render().asPng()),
+  );
+}
+
+/** A card in the seed's colour, with a light stripe and a darker foot, as a product shot on a plain ground. */
 function card(w: number, h: number, seed: string): Picture {
   const base = hue(seed);
-  const r = Math.round(Math.min(w, h) * 0.3);
-  return png(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-      `<rect width="${w}" height="${h}" fill="hsl(${base},62%,58%)"/>` +
-      `<circle cx="${w / 2}" cy="${h / 2}" r="${r}" fill="hsl(${(base + 40) % 360},70%,80%)"/>` +
-      `<rect y="${Math.round(h * 0.82)}" width="${w}" height="${Math.round(h * 0.18)}" fill="hsl(${base},55%,42%)"/></svg>`,
+  return kept(`card ${w}x${h} ${base}`, () =>
+    bands(w, h, [
+      { from: 0, colour: hsl(base, 0.62, 0.58) },
+      { from: 0.62, colour: hsl((base + 40) % 360, 0.7, 0.8) },
+      { from: 0.7, colour: hsl(base, 0.62, 0.58) },
+      { from: 0.82, colour: hsl(base, 0.55, 0.42) },
+    ]),
   );
 }
 

@@ -13,7 +13,7 @@
 // page): the longest wait between two frames in the 1.5 s after the tap, from the page's own
 // requestAnimationFrame times.
 //
-// `npm run bench -- scenes` measures the scene openings alone.
+// `npm run bench -- scenes` measures the scene openings alone, `npm run bench -- start` the starts alone.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -411,6 +411,7 @@ async function main() {
         rows.push([`${profile.name}: second start, labels`, 'no service worker', '800 ms']);
       }
     }
+    if (process.argv[2] === 'start') return;
     try {
       const goodsList = await measureGoodsList(browser);
       rows.push([`goods list of ${GOODS}, rows in the page at most`, String(goodsList.rows), '< 100']);
@@ -430,9 +431,9 @@ async function main() {
     await browser.close();
     await app.close();
     await bare.close();
+    printRows(rows, details);
   }
 
-  printRows(rows, details);
   console.log(`initial scripts: ${scripts.join(', ')}`);
 }
 
