@@ -304,12 +304,13 @@ test.describe('paging while a page is on its way', () => {
       beforeTap: () => shop.control.fault(LIST, 'slow', { times: 1, delayMs: 1500 }),
     });
     const grid = page.getByTestId('goods-grid');
-    // Held at its end while the first page is on its way.
+    // Held at its end while the first page is on its way, and left where it is once its cells are drawn.
     await expect
       .poll(() =>
         grid.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          return el.querySelectorAll('[data-testid="goods-cell"]').length;
+          const drawn = el.querySelectorAll('[data-testid="goods-cell"]').length;
+          if (drawn === 0) el.scrollTop = el.scrollHeight;
+          return drawn;
         }),
       )
       .toBeGreaterThan(0);

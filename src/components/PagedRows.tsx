@@ -23,7 +23,6 @@ function Rows<T extends { key: string }>({ paging, renderItem, onEndReached, row
       keyExtractor={(item) => item.key}
       renderItem={({ item }) => renderItem(item)}
       ListFooterComponent={<PagedListFooter paging={paging as PagedList<unknown>} />}
-      onEndReached={onEndReached}
       {...nearEnd}
       initialNumToRender={10}
       getItemLayout={

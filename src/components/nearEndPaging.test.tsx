@@ -144,4 +144,43 @@ describe('after a page lands', () => {
     await settled();
     expect(control.asked).toEqual([0, 1]);
   });
+
+  it('a list that draws a landed page later asks for nothing until its rows are drawn', async () => {
+    const { paging, control } = serve(40);
+    const onEndReached = vi.fn(() => void paging.loadMoreData());
+    const { result, rerender } = renderHook(
+      ({ drawnRows }) => useNearEndPaging(paging as PagedList<unknown>, onEndReached, undefined, drawnRows),
+      { initialProps: { drawnRows: 0 } },
+    );
+    const h = result.current;
+    const measured = (rows: number, offset: number) =>
+      act(() => {
+        h.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            layoutMeasurement: { width: 375, height: VISIBLE },
+            contentSize: { width: 375, height: rows * ROW },
+          },
+        } as NativeSyntheticEvent<NativeScrollEvent>);
+        h.onContentSizeChange(375, rows * ROW);
+      });
+    act(() => h.onLayout({ nativeEvent: { layout: { height: VISIBLE } } } as LayoutChangeEvent));
+    await act(() => paging.loadMoreData());
+    await act(() => paging.loadMoreData());
+    // Ten rows landed, five drawn, the list at the end of those five: neither a scroll nor the list's own
+    // event asks for more.
+    rerender({ drawnRows: 5 });
+    measured(5, 0);
+    act(() => h.onEndReached());
+    await settled();
+    expect(control.asked).toEqual([0, 1]);
+    // All ten drawn: the end is out of reach, and only a scroll to it asks.
+    rerender({ drawnRows: 10 });
+    measured(10, 0);
+    await settled();
+    expect(control.asked).toEqual([0, 1]);
+    measured(10, 10 * ROW - VISIBLE);
+    await landed();
+    expect(control.asked).toEqual([0, 1, 2]);
+  });
 });

@@ -14,6 +14,7 @@ export const END_REACHED_THRESHOLD = 0.1;
 const SETTLE_MS = 150;
 
 export interface NearEndHandlers {
+  onEndReached: () => void;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (e: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
@@ -22,20 +23,23 @@ export interface NearEndHandlers {
 
 /**
  * The handlers to give the list's scroll view. `onEndReached` is the screen's own handler; `onScroll` is
- * called on as it is.
+ * called on as it is. A list that draws a landed page later than it lands gives the rows it has drawn:
+ * until they are all drawn its length says nothing of where its end will be.
  */
 export function useNearEndPaging(
   paging: PagedList<unknown>,
   onEndReached: () => void,
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void,
+  drawnRows?: number,
 ): NearEndHandlers {
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
-  const latest = useRef({ paging, onEndReached, onScroll });
-  latest.current = { paging, onEndReached, onScroll };
+  const latest = useRef({ paging, onEndReached, onScroll, drawnRows });
+  latest.current = { paging, onEndReached, onScroll, drawnRows };
 
   const check = useRef(() => {
-    const { paging: p, onEndReached: reached } = latest.current;
+    const { paging: p, onEndReached: reached, drawnRows: drawn } = latest.current;
     const { offset, visible, content } = metrics.current;
+    if (drawn !== undefined && drawn < p.list.length) return;
     // Only a list that has had a page and may have more, and is neither loading nor failed (a failed page
     // waits for the shopper, or it would be asked for in a loop).
     if (p.pageIndex === 0 || p.loadingData || p.noMoreData || p.failed || visible <= 0) return;
@@ -65,6 +69,12 @@ export function useNearEndPaging(
   }, [paging, check]);
 
   const handlers = useRef<NearEndHandlers>({
+    // The list's own event, but not while a landed page is still being drawn: the list is then shorter than
+    // it is about to be.
+    onEndReached: () => {
+      const { paging: p, onEndReached: reached, drawnRows: drawn } = latest.current;
+      if (drawn === undefined || drawn >= p.list.length) reached();
+    },
     onScroll: (e) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       metrics.current = {

@@ -214,7 +214,6 @@ export const ShopComment = observer(function ShopComment({
           keyExtractor={(row) => row.key}
           renderItem={_renderItem}
           ListFooterComponent={<FooterComponent paging={model.paging as PagedList<unknown>} />}
-          onEndReached={model._onEndReached}
           {...nearEnd}
           initialNumToRender={4}
           scrollEventThrottle={16}

@@ -360,9 +360,14 @@ const GoodsGrid = observer(function GoodsGrid({
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
-  const nearEnd = useNearEndPaging(model.paging as PagedList<unknown>, model._onEndReached, onScroll);
   // The cells of a page that lands are drawn as a transition, in slices between frames.
   const rows = useDeferredValue(model.paging.list.slice());
+  const nearEnd = useNearEndPaging(
+    model.paging as PagedList<unknown>,
+    model._onEndReached,
+    onScroll,
+    rows.length,
+  );
   return (
     <FlatList
       ref={listRef}
@@ -377,7 +382,6 @@ const GoodsGrid = observer(function GoodsGrid({
       maxToRenderPerBatch={4}
       windowSize={3}
       removeClippedSubviews
-      onEndReached={model._onEndReached}
       {...nearEnd}
       scrollEventThrottle={16}
       ListFooterComponent={<Footer paging={model.paging} />}
