@@ -379,7 +379,7 @@ const GoodsGrid = observer(function GoodsGrid({
       renderItem={_renderItem}
       getItemLayout={getItemLayout}
       initialNumToRender={2}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={1}
       windowSize={3}
       removeClippedSubviews
       {...nearEnd}
