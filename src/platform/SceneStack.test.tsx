@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Dimensions } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SceneStack } from './SceneStack';
 import { sameLink, type Navigator, type Route } from './sceneStack';
@@ -100,6 +100,56 @@ describe('a scene sliding in', () => {
     await act(() => focused(nav, order));
     expect(started).toEqual([{ inPage: true, from: 0 }]);
     expect(names(nav)).toEqual(['TabBar', 'ShopOrder']);
+  });
+});
+
+describe("a slide in the browser's own animation", () => {
+  /** Element animations that end when told, with the keyframes each was given. */
+  function fakeAnimations() {
+    const made: {
+      keyframes: Keyframe[];
+      animation: { onfinish: (() => void) | null; cancel: () => void };
+    }[] = [];
+    const cancelled: number[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(keyframes: Keyframe[]) {
+        const index = made.length;
+        const animation = { onfinish: null as (() => void) | null, cancel: () => void cancelled.push(index) };
+        made.push({ keyframes, animation });
+        return animation;
+      },
+    });
+    const finish = (index: number) => act(() => made[index]!.animation.onfinish?.());
+    return { made, cancelled, finish };
+  }
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it('moves the scene from off screen into place; a back press meanwhile takes over and the opening still settles', async () => {
+    const { made, cancelled, finish } = fakeAnimations();
+    const nav = mount();
+    const order = route('ShopOrder', { id: '', cart: null });
+    let opened: Promise<boolean> | undefined;
+    act(() => void (opened = nav.push(order)));
+    const width = Dimensions.get('window').width;
+    expect(made.map((m) => m.keyframes.map((k) => k.transform))).toEqual([
+      [`translateX(${width}px)`, 'translateX(0px)'],
+    ]);
+    expect(screen.getByText('填写订单')).toBeTruthy();
+
+    // Back before the slide ends: the slide out replaces the slide in, which ends as it would have.
+    act(() => nav.pop());
+    expect(cancelled).toEqual([0]);
+    await expect(opened).resolves.toBe(true);
+    expect(made[1]!.keyframes.at(-1)!.transform).toBe(`translateX(${width}px)`);
+    // The first slide's late end changes nothing; the second's closes the scene.
+    await finish(0);
+    expect(names(nav)).toEqual(['TabBar']);
+    expect(screen.getByText('填写订单')).toBeTruthy();
+    await finish(1);
+    expect(screen.queryByText('填写订单')).toBeNull();
   });
 });
 

@@ -35,18 +35,70 @@ function offset(config: SceneConfig | undefined, progress: Animated.Value) {
   };
 }
 
+// The slides under way, by the value that says where their scene stands.
+const slides = new WeakMap<Animated.Value, { animation: Animation; done: () => void }>();
+
+/** Where the scene stands now, in pixels from its place, along the axis it slides on. */
+function standsAt(node: HTMLElement, vertical: boolean): number | null {
+  if (typeof DOMMatrixReadOnly !== 'function') return null;
+  const transform = getComputedStyle(node).transform;
+  if (!transform || transform === 'none') return 0;
+  const matrix = new DOMMatrixReadOnly(transform);
+  return vertical ? matrix.m42 : matrix.m41;
+}
+
 // A scene moving holds an interaction: work put off until after interactions waits for it to stand still.
-function animate(value: Animated.Value, toValue: number, done: () => void) {
+// In a browser the slide is the browser's own animation, which moves on whatever the page is doing;
+// elsewhere it is driven frame by frame.
+function animate(
+  value: Animated.Value,
+  toValue: number,
+  done: () => void,
+  node?: HTMLElement | null,
+  config?: SceneConfig,
+) {
   const end = beginInteraction();
+  const finish = () => {
+    end();
+    done();
+  };
+  if (node && typeof node.animate === 'function') {
+    const vertical = config === 'FloatFromBottom';
+    const { width, height } = Dimensions.get('window');
+    const distance = vertical ? height : width;
+    const place = (p: number) => `translate${vertical ? 'Y' : 'X'}(${(1 - p) * distance}px)`;
+    const from = (value as unknown as { __getValue(): number }).__getValue();
+    let start = place(from);
+    // A slide that takes over from another starts where that one has brought the scene.
+    const before = slides.get(value);
+    if (before) {
+      const at = standsAt(node, vertical);
+      if (at !== null) start = `translate${vertical ? 'Y' : 'X'}(${at}px)`;
+      slides.delete(value);
+      before.animation.cancel();
+      before.done();
+    }
+    // The scene's own style says where it ends; the animation moves it there.
+    value.setValue(toValue);
+    const animation = node.animate([{ transform: start }, { transform: place(toValue) }], {
+      duration: DURATION,
+      easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    });
+    const slide = { animation, done: finish };
+    slides.set(value, slide);
+    animation.onfinish = () => {
+      if (slides.get(value) !== slide) return;
+      slides.delete(value);
+      finish();
+    };
+    return;
+  }
   Animated.timing(value, {
     toValue,
     duration: DURATION,
     easing: Easing.out(Easing.cubic),
     useNativeDriver: false,
-  }).start(() => {
-    end();
-    done();
-  });
+  }).start(finish);
 }
 
 export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) {
@@ -58,6 +110,8 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const entriesRef = useRef(entries);
   // The slides of scenes pushed but not yet in the page, by entry key.
   const slides = useRef(new Map<number, () => void>());
+  // Each scene's element in the page, by entry key.
+  const nodes = useRef(new Map<number, HTMLElement>());
   const listeners = useRef<FocusListener[]>([]);
   const pendingFocus = useRef<Route | null>(null);
   // The scenes sliding out: they take no touches and are no longer part of the stack; the scene below
@@ -112,17 +166,23 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
       if (!top || !below) return;
       leavingKeys.current.add(top.key);
       setLeaving(new Set(leavingKeys.current));
-      animate(top.progress, 0, () => {
-        leavingKeys.current.delete(top.key);
-        // The scene below may look at the stack from its focus listener, before the next drawing.
-        entriesRef.current = entriesRef.current.filter((e) => e !== top);
-        setEntries((l) => l.filter((e) => e !== top));
-        setLeaving(new Set(leavingKeys.current));
-        // A scene opened while this one slid out is on top now, and has its own focus; a scene below that
-        // was closed meanwhile gains none.
-        if (entriesRef.current.at(-1) === below && !leavingKeys.current.has(below.key))
-          emitFocus(below.route);
-      });
+      animate(
+        top.progress,
+        0,
+        () => {
+          leavingKeys.current.delete(top.key);
+          // The scene below may look at the stack from its focus listener, before the next drawing.
+          entriesRef.current = entriesRef.current.filter((e) => e !== top);
+          setEntries((l) => l.filter((e) => e !== top));
+          setLeaving(new Set(leavingKeys.current));
+          // A scene opened while this one slid out is on top now, and has its own focus; a scene below that
+          // was closed meanwhile gains none.
+          if (entriesRef.current.at(-1) === below && !leavingKeys.current.has(below.key))
+            emitFocus(below.route);
+        },
+        nodes.current.get(top.key),
+        top.route.sceneConfig,
+      );
     };
     const root: Navigator = {
       push(route) {
@@ -132,11 +192,17 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
             () => {
               const entry = make(route);
               slides.current.set(entry.key, () =>
-                animate(entry.progress, 1, () => {
-                  settled(route);
-                  if (!leavingKeys.current.has(entry.key)) emitFocus(route);
-                  resolve(true);
-                }),
+                animate(
+                  entry.progress,
+                  1,
+                  () => {
+                    settled(route);
+                    if (!leavingKeys.current.has(entry.key)) emitFocus(route);
+                    resolve(true);
+                  },
+                  nodes.current.get(entry.key),
+                  entry.route.sceneConfig,
+                ),
               );
               // The new scene is drawn as a transition: React draws it in slices between frames, so that
               // what is on screen goes on moving, and its slide starts once it is in the page.
@@ -224,6 +290,10 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         return (
           <Animated.View
             key={entry.key}
+            ref={(node: unknown) => {
+              if (node) nodes.current.set(entry.key, node as HTMLElement);
+              else nodes.current.delete(entry.key);
+            }}
             style={[styles.scene, i > 0 && offset(entry.route.sceneConfig, entry.progress)]}
             aria-hidden={!isTop}
             testID="scene"
