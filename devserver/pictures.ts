@@ -1,5 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 import type { UploadStore } from './api/upload';
 import { CATEGORY_AD_TITLES, CATEGORY_NAMES } from './fixtures/catalog';
@@ -26,18 +26,6 @@ function hue(seed: string): number {
 // Drawn pictures by their drawing: the same drawing is drawn once.
 const drawn = new Map<string, Buffer>();
 const MOST_KEPT = 5000;
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);

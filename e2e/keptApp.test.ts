@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { quietStart, signInAsMember, storedTexts } from './helpers';
+import { PICTURE_CACHE } from '../src/platform/cacheNames';
 
 const STAMP = '/app/json/appoption_lastupdatetime.json';
 
@@ -160,11 +161,14 @@ test.describe('kept on the device', () => {
     await kept(page);
     await expect
       .poll(() =>
-        page.evaluate(async (urls) => {
-          const cache = await caches.open('velmora-pictures');
-          const kept = await Promise.all(urls.map(async (u) => (await cache.match(u)) !== undefined));
-          return kept.every(Boolean);
-        }, shown),
+        page.evaluate(
+          async ({ urls, name }) => {
+            const cache = await caches.open(name);
+            const kept = await Promise.all(urls.map(async (u) => (await cache.match(u)) !== undefined));
+            return kept.every(Boolean);
+          },
+          { urls: shown, name: PICTURE_CACHE },
+        ),
       )
       .toBe(true);
 

@@ -268,9 +268,9 @@ const FRAME_RECORDER = `
 `;
 
 /**
- * Each scene opened from the home tab at 4x CPU, once per run in a new browser profile (its code not yet
- * loaded, as at a shopper's first opening): the longest wait between two frames, from the last frame
- * before the tap to the end of the 1.5 s after it.
+ * Each scene opened from the home tab at 4x CPU, once per run in a new browser profile (nothing kept from an
+ * earlier visit, as at a shopper's first opening): the longest wait between two frames, from the last
+ * frame before the tap to the end of the 1.5 s after it.
  */
 async function measureSceneOpenings(browser: Browser): Promise<Map<string, number[]>> {
   const gaps = new Map<string, number[]>(SCENES.map((s) => [s.name, []]));

@@ -36,10 +36,16 @@ export function useNearEndPaging(
   const latest = useRef({ paging, onEndReached, onScroll, drawnRows });
   latest.current = { paging, onEndReached, onScroll, drawnRows };
 
+  // A landed page still being drawn: the list is shorter than it is about to be, and says nothing yet.
+  const drawing = () => {
+    const { paging: p, drawnRows } = latest.current;
+    return drawnRows !== undefined && drawnRows < p.list.length;
+  };
+
   const check = useRef(() => {
-    const { paging: p, onEndReached: reached, drawnRows: drawn } = latest.current;
+    const { paging: p, onEndReached: reached } = latest.current;
     const { offset, visible, content } = metrics.current;
-    if (drawn !== undefined && drawn < p.list.length) return;
+    if (drawing()) return;
     // Only a list that has had a page and may have more, and is neither loading nor failed (a failed page
     // waits for the shopper, or it would be asked for in a loop).
     if (p.pageIndex === 0 || p.loadingData || p.noMoreData || p.failed || visible <= 0) return;
@@ -69,11 +75,9 @@ export function useNearEndPaging(
   }, [paging, check]);
 
   const handlers = useRef<NearEndHandlers>({
-    // The list's own event, but not while a landed page is still being drawn: the list is then shorter than
-    // it is about to be.
+    // The list's own event, but not while a landed page is still being drawn.
     onEndReached: () => {
-      const { paging: p, onEndReached: reached, drawnRows: drawn } = latest.current;
-      if (drawn === undefined || drawn >= p.list.length) reached();
+      if (!drawing()) latest.current.onEndReached();
     },
     onScroll: (e) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;

@@ -231,21 +231,24 @@ export function setSceneLoadFailureNotifier(fn: () => void): void {
   notifyLoadFailure = fn;
 }
 
-/** Loads a scene's module; a failure is logged and told here, and the next call loads it afresh. */
-function loadScene(name: string, load: Loader): Promise<SceneComponent> {
+/** Loads a scene's module and keeps what arrived, so that its links open at once from then on. */
+function fetchScene(name: string, load: Loader): Promise<SceneComponent> {
   const ready = loadedScenes.get(name);
   if (ready) return Promise.resolve(ready);
-  return load()
-    .then((component) => {
-      if (!component) throw new Error('the module has no scene ' + name);
-      loadedScenes.set(name, component);
-      return component;
-    })
-    .catch((error: unknown) => {
-      console.log('页面加载失败：' + name);
-      notifyLoadFailure();
-      throw error;
-    });
+  return load().then((component) => {
+    if (!component) throw new Error('the module has no scene ' + name);
+    loadedScenes.set(name, component);
+    return component;
+  });
+}
+
+/** Loads a scene's module; a failure is logged and told here, and the next call loads it afresh. */
+function loadScene(name: string, load: Loader): Promise<SceneComponent> {
+  return fetchScene(name, load).catch((error: unknown) => {
+    console.log('页面加载失败：' + name);
+    notifyLoadFailure();
+    throw error;
+  });
 }
 
 /**
@@ -259,11 +262,8 @@ export function prefetchScenes(names: readonly string[], idle: (fn: () => void) 
     const load = scenes[name];
     if (!load || loadedScenes.has(name)) return next(i + 1);
     idle(() => {
-      load().then(
-        (component) => {
-          if (component && !loadedScenes.has(name)) loadedScenes.set(name, component);
-          next(i + 1);
-        },
+      fetchScene(name, load).then(
+        () => next(i + 1),
         () => next(i + 1),
       );
     });

@@ -20,19 +20,19 @@ export interface SceneStackProps {
   onNavigatorReady?: (navigator: Navigator) => void;
 }
 
+/** The way a scene slides in: along which axis, and from how far off its place. */
+function slideAxis(config: SceneConfig | undefined) {
+  const { width, height } = Dimensions.get('window');
+  return config === 'FloatFromBottom'
+    ? { vertical: true, distance: height, translate: (px: number) => `translateY(${px}px)` }
+    : { vertical: false, distance: width, translate: (px: number) => `translateX(${px}px)` };
+}
+
 // A pushed scene is a layer of its own, so that moving it is not drawing it again at every frame.
 function offset(config: SceneConfig | undefined, progress: Animated.Value) {
-  const { width, height } = Dimensions.get('window');
-  if (config === 'FloatFromBottom') {
-    return {
-      willChange: 'transform',
-      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
-    };
-  }
-  return {
-    willChange: 'transform',
-    transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
-  };
+  const { vertical, distance } = slideAxis(config);
+  const at = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  return { willChange: 'transform', transform: [vertical ? { translateY: at } : { translateX: at }] };
 }
 
 // The slides under way, by the value that says where their scene stands.
@@ -63,17 +63,14 @@ function animate(
     done();
   };
   if (node && typeof node.animate === 'function') {
-    const vertical = config === 'FloatFromBottom';
-    const { width, height } = Dimensions.get('window');
-    const distance = vertical ? height : width;
-    const place = (p: number) => `translate${vertical ? 'Y' : 'X'}(${(1 - p) * distance}px)`;
-    const from = (value as unknown as { __getValue(): number }).__getValue();
-    let start = place(from);
+    const { vertical, distance, translate } = slideAxis(config);
+    const place = (p: number) => translate((1 - p) * distance);
+    let start = place((value as unknown as { __getValue(): number }).__getValue());
     // A slide that takes over from another starts where that one has brought the scene.
     const before = slides.get(value);
     if (before) {
       const at = standsAt(node, vertical);
-      if (at !== null) start = `translate${vertical ? 'Y' : 'X'}(${at}px)`;
+      if (at !== null) start = translate(at);
       slides.delete(value);
       before.animation.cancel();
       before.done();
@@ -109,7 +106,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   // The entries in the page: set when a drawing is committed, not while one is under way.
   const entriesRef = useRef(entries);
   // The slides of scenes pushed but not yet in the page, by entry key.
-  const slides = useRef(new Map<number, () => void>());
+  const pendingSlides = useRef(new Map<number, () => void>());
   // Each scene's element in the page, by entry key.
   const nodes = useRef(new Map<number, HTMLElement>());
   const listeners = useRef<FocusListener[]>([]);
@@ -191,7 +188,7 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
             route,
             () => {
               const entry = make(route);
-              slides.current.set(entry.key, () =>
+              pendingSlides.current.set(entry.key, () =>
                 animate(
                   entry.progress,
                   1,
@@ -262,9 +259,9 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   useLayoutEffect(() => {
     entriesRef.current = entries;
     for (const entry of entries) {
-      const slide = slides.current.get(entry.key);
+      const slide = pendingSlides.current.get(entry.key);
       if (!slide) continue;
-      slides.current.delete(entry.key);
+      pendingSlides.current.delete(entry.key);
       slide();
     }
   }, [entries]);
