@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +8,9 @@ import { pickEncoding } from './http';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
-const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+// In the checkout's own scratch folder, which git ignores.
+mkdirSync('.tmp', { recursive: true });
+const dist = mkdtempSync(join('.tmp', 'dist-'));
 const script = `console.log(${JSON.stringify('商品'.repeat(2000))});\n`;
 
 beforeAll(async () => {
@@ -18,7 +19,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'logo.png'), Buffer.alloc(2048, 7));
   server = await startDevServer({ port: 0, testMode: true, staticDir: dist, quiet: true });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
 
 /** A raw GET, without the decoding that fetch would do. */
 function get(path: string, acceptEncoding?: string) {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
@@ -12,7 +11,9 @@ let api: ReturnType<typeof client>;
 let appDir: string;
 
 beforeAll(async () => {
-  appDir = await mkdtemp(join(tmpdir(), 'velmora-app-'));
+  // In the checkout's own scratch folder, which git ignores.
+  await mkdir('.tmp', { recursive: true });
+  appDir = await mkdtemp(join('.tmp', 'app-'));
   await mkdir(join(appDir, 'assets'));
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Velmora</title>');
   await writeFile(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)');

@@ -1,6 +1,5 @@
 // The app kept in the browser by its service worker, and the start-up's early request.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -129,7 +128,7 @@ test.describe('kept on the device', () => {
     await kept(page);
 
     // The next build: its main script under a new name, marking the page it runs in.
-    const next = mkdtempSync(join(tmpdir(), 'velmora-next-'));
+    const next = test.info().outputPath('next-build');
     cpSync('dist', next, { recursive: true });
     const main = readdirSync(join(next, 'assets')).find((f) => /^index-.*\.js$/.test(f))!;
     const renamed = main.replace(/\.js$/, 'n.js');

@@ -1,8 +1,7 @@
 // The scanner in Chromium against the stand-in shop, with Chromium's fake camera filming a QR code that
 // this file draws into a video file before the browser starts.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import QRCode from 'qrcode';
 import type { DevServer } from '../devserver/server';
@@ -34,7 +33,9 @@ function qrVideo(text: string): string {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = join(mkdtempSync(join(tmpdir(), 'velmora-scan-')), 'qr.y4m');
+  // In the checkout's own scratch folder, which git ignores.
+  mkdirSync('.tmp', { recursive: true });
+  const file = resolve(mkdtempSync(join('.tmp', 'scan-')), 'qr.y4m');
   writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
   return file;
 }
