@@ -42,7 +42,7 @@ const panelHeadings = () =>
   ).length;
 
 describe('the goods list opening', () => {
-  it('draws its hidden category panel only once it stands still', async () => {
+  it('draws its hidden category panel only once it stands still, a section a frame', async () => {
     const endSlide = beginInteraction();
     const { sections } = await openList();
     expect(sections).toBeGreaterThan(2);
@@ -54,9 +54,15 @@ describe('the goods list opening', () => {
     expect(panelHeadings()).toBe(0);
 
     act(() => endSlide());
-    for (let i = 0; i < 20 && panelTabs().length === 0; i++) await frame();
+    const seen: number[] = [];
+    for (let i = 0; i < 40 && panelHeadings() < sections; i++) {
+      await frame();
+      seen.push(panelHeadings());
+    }
     expect(panelTabs()).toHaveLength(sections);
     expect(panelHeadings()).toBe(sections);
+    // Not all at once: some frame shows part of the sections.
+    expect(seen.some((n) => n > 0 && n < sections)).toBe(true);
   });
 
   it('opened while the list still slides in, the panel is drawn at once with the current root marked', async () => {

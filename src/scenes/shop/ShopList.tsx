@@ -2,7 +2,7 @@
 // shop, with the filter bar (category panel, attribute panel, sales and price order) and the go-top button.
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -26,7 +26,7 @@ import { Data } from '../../core/Data';
 import { PagedList } from '../../core/pagedList';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
-import { runAfterInteractions, useAfterInteractions } from '../../platform/interactions';
+import { runAfterInteractions, useAfterInteractions, whenIdle } from '../../platform/interactions';
 import type { Navigator, Route, SceneProps } from '../../platform/sceneStack';
 import { CategoryList, isNoId } from './CategoryList';
 
@@ -541,18 +541,32 @@ function Panels({ model }: { model: ShopListModel }) {
 }
 
 /**
- * The category browser of the hidden panel: drawn once the list stands still (or at once, should the
- * panel be opened before), so that it weighs on none of the list's opening frames. It draws all its
- * sections at once: drawn a frame at a time, they hold up the cells and pages the grid draws meanwhile.
+ * The category browser of the hidden panel: drawn once the list stands still and the page has a moment
+ * with nothing to do, a section a frame, so that it weighs on none of the list's opening frames nor on its
+ * first cells. Opened before that, it is drawn at once, whole.
  */
 const CategoryPanelBody = observer(function CategoryPanelBody({ model }: { model: ShopListModel }) {
   const settled = useAfterInteractions();
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!settled) return;
+    let mounted = true;
+    whenIdle(() => {
+      if (mounted) startTransition(() => setIdle(true));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [settled]);
   const asked = useRef(false);
   if (model.panel === 'category') asked.current = true;
-  if (!settled && !asked.current) return null;
+  if (!idle && !asked.current) return null;
+  // Read once, as the browser is first drawn: in steps when drawn ahead, whole when opened first.
+  const inSteps = !asked.current;
   return (
     <CategoryList
       showAd={false}
+      inSteps={inSteps}
       categoryPId={model.categoryPId}
       categoryCId={model.categoryCId}
       childCategoryClickFunc={model.closePanels}
