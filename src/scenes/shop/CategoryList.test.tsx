@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCategoryTree } from '../../../devserver/fixtures/catalog';
 import { createStore, type Store } from '../../core/store';
 import type { CategoryNode } from '../../core/records';
+import { beginInteraction } from '../../platform/interactions';
 import { sceneKit } from '../account/accountTestKit';
 import {
   buildSections,
@@ -221,6 +222,26 @@ describe('CategoryList drawn', () => {
     );
     // Without banners, no slider is drawn.
     expect(document.querySelector('img[src="s.jpg"]')).toBeNull();
+  });
+
+  it('keeps the room of the banners while the screen slides in and draws their pictures once it stands still', async () => {
+    const tree = [node(1, [node(2, [node(10, [leaf(100)], { ad: [ad('g.jpg')] })], { ad: [ad('s.jpg')] })])];
+    const endSlide = beginInteraction();
+    render(<CategoryList store={storeWith(tree)} showAd categoryPId={0} categoryCId={0} />);
+    const pictures = () => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(screen.getByText('叶100')).toBeTruthy();
+    expect(pictures()).not.toContain('s.jpg');
+    expect(pictures()).not.toContain('g.jpg');
+    // Both banners' boxes are in place, empty, so the grid below them does not move when they fill.
+    const boxes = () =>
+      [...document.querySelectorAll<HTMLElement>('div')].filter((d) =>
+        /margin-top: (20|15)px/.test(d.getAttribute('style') ?? ''),
+      );
+    expect(boxes()).toHaveLength(2);
+    expect(boxes().every((b) => b.children.length === 0)).toBe(true);
+    act(() => endSlide());
+    await waitFor(() => expect(pictures()).toEqual(expect.arrayContaining(['s.jpg', 'g.jpg'])));
+    expect(boxes().every((b) => b.children.length > 0)).toBe(true);
   });
 
   it('a tap on a left entry highlights it', () => {

@@ -24,7 +24,7 @@ import type { AdEntry, CategoryNode } from '../../core/records';
 import { Render } from '../../core/Render';
 import type { Store } from '../../core/store';
 import { Utils } from '../../core/Utils';
-import { runAfterInteractions } from '../../platform/interactions';
+import { runAfterInteractions, useAfterInteractions } from '../../platform/interactions';
 import { SceneConfigs, type Navigator, type Route } from '../../platform/sceneStack';
 import nopic from '../../resources/images/icons/nopic.png';
 
@@ -448,36 +448,41 @@ function Group({
   first: boolean;
   section: CategorySection;
 }) {
-  const { width, height } = model.banner;
   const groupAds = adsOf(group.ad);
   return (
     <View style={styles.group}>
       {first && model.showAd && section.ad.length > 0 ? (
-        <View style={{ marginTop: SECTION_BANNER_GAP }}>
-          <Slider
-            list={slides(section.ad)}
-            width={width}
-            height={height}
-            navigator={model.navigator}
-            store={model.store}
-          />
-        </View>
+        <Banner model={model} ads={section.ad} gap={SECTION_BANNER_GAP} />
       ) : null}
       <Text numberOfLines={1} style={styles.groupName}>
         {asText(group.name)}
       </Text>
       {model.showAd && groupAds.length > 0 ? (
-        <View style={{ marginTop: GROUP_BANNER_GAP }}>
-          <Slider
-            list={slides(groupAds)}
-            width={width}
-            height={height}
-            navigator={model.navigator}
-            store={model.store}
-          />
-        </View>
+        <Banner model={model} ads={groupAds} gap={GROUP_BANNER_GAP} />
       ) : null}
       <ChildGrid model={model} group={group} />
+    </View>
+  );
+}
+
+/**
+ * A banner slider: its room is there from the start, its pictures and their motion come once the screen
+ * stands still, so that they weigh on none of the frames that bring the screen in.
+ */
+function Banner({ model, ads, gap }: { model: CategoryListModel; ads: AdEntry[]; gap: number }) {
+  const { width, height } = model.banner;
+  const ready = useAfterInteractions();
+  return (
+    <View style={{ marginTop: gap, width, height }}>
+      {ready ? (
+        <Slider
+          list={slides(ads)}
+          width={width}
+          height={height}
+          navigator={model.navigator}
+          store={model.store}
+        />
+      ) : null}
     </View>
   );
 }
