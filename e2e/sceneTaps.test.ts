@@ -113,3 +113,28 @@ test('a tap on "查看全部订单" as soon as sign-in slides away opens the ord
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   await expectScenes(page, 2);
 });
+
+test('the back button right after a tap whose scene is still on its way undoes the tap: nothing opens, nothing closes', async ({
+  page,
+  shop,
+  openApp,
+}) => {
+  quietStart(shop);
+  // The goods page's code arrives late, also for the home tab's fetching ahead.
+  await holdChunk(page, 'ShopDetail', 1500);
+  await openApp();
+  const cell = page.getByTestId('goods-cell').first();
+  await cell.click();
+  await page.goBack();
+  // Had the back press closed a scene, the app would ask whether to leave; had the tap stood, the goods page
+  // would open once its code is in.
+  await page.waitForTimeout(2500);
+  await expectScenes(page, 1);
+  await expect(page.getByText('确定要退出吗？')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  // The same cell opens its goods page on the next tap.
+  await cell.click();
+  await expect(page.getByRole('button', { name: '加入购物车' })).toBeVisible();
+  await expectScenes(page, 2);
+});

@@ -21,9 +21,13 @@ const CANNOT_LEAVE_TEXT = '无法自动退出，请直接关闭此页面';
 // Only the stand-in build draws the simulated WeChat; the shipped one never loads its sheet.
 const WeChatHost = lazy(() => import('../platform/WeChatHost').then((m) => ({ default: m.WeChatHost })));
 
-/** The root's answer to the back key: pop a scene, or ask before leaving the first one. */
+/**
+ * The root's answer to the back key: drop a scene still on its way in, pop a scene, or ask before leaving
+ * the first one.
+ */
 function handleBackKey(navigator: Navigator | null): boolean {
   if (!navigator) return false;
+  if (navigator.cancelOpening?.()) return true;
   if (navigator.getCurrentRoutes().length > 1) {
     navigator.pop();
     return true;

@@ -307,6 +307,49 @@ describe('closing', () => {
   });
 });
 
+describe('a back press before the scene is in the page', () => {
+  it('while its code is on its way drops that opening: nothing opens, nothing closes, and a new tap opens it', async () => {
+    const nav = mount();
+    const { load, answer } = heldLoad();
+    let first: Promise<boolean> | undefined;
+    act(() => void (first = nav.push(route('ShopOrder', { id: '' }, load))));
+    expect(nav.cancelOpening!()).toBe(true);
+    expect(nav.cancelOpening!()).toBe(false);
+    await answer(true);
+    expect(await first).toBe(false);
+    expect(names(nav)).toEqual(['TabBar']);
+    expect(screen.queryByText('填写订单')).toBeNull();
+    const retry = heldLoad();
+    const again = route('ShopOrder', { id: '' }, retry.load);
+    act(() => void nav.push(again));
+    await retry.answer(true);
+    await act(() => focused(nav, again));
+    expect(names(nav)).toEqual(['TabBar', 'ShopOrder']);
+  });
+
+  it('while it is being drawn drops it, and the scene below stays', async () => {
+    const nav = mount();
+    const list: Route = { name: 'OrderList', component: Recorded, passProps: { store } };
+    act(() => void nav.push(list));
+    await act(() => focused(nav, list));
+    const review: Route = { name: 'OrderComment', component: Recorded, passProps: { store } };
+    let pushed: Promise<boolean> | undefined;
+    act(() => {
+      pushed = nav.push(review);
+      expect(nav.cancelOpening!()).toBe(true);
+    });
+    expect(await pushed).toBe(false);
+    expect(names(nav)).toEqual(['TabBar', 'OrderList']);
+    expect(screen.queryByText('OrderComment')).toBeNull();
+    expect(screen.getByText('OrderList')).toBeTruthy();
+    // Once a scene is in the page, there is no opening left to drop: the back key closes it.
+    act(() => void nav.push(review));
+    await act(() => focused(nav, review));
+    expect(nav.cancelOpening!()).toBe(false);
+    expect(names(nav)).toEqual(['TabBar', 'OrderList', 'OrderComment']);
+  });
+});
+
 describe('sameLink', () => {
   const base = { id: '', cart: { goodsId: 5, attId: '501', activitySingleList: [{ type: 1, numbers: 85 }] } };
   it.each([

@@ -117,6 +117,8 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
   // Openings waiting for their code or sliding in: a second tap on the same row opens nothing more.
   const opening = useRef<Route[]>([]);
+  // Openings whose scene is not in the page yet, newest last, each with what drops it.
+  const unseen = useRef<{ cancel: () => void }[]>([]);
 
   // The route that last gained focus, for listeners that arrive after the event.
   const focused = useRef<Route | null>(null);
@@ -183,31 +185,62 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
     };
     const root: Navigator = {
       push(route) {
-        return new Promise<boolean>((resolve) =>
+        return new Promise<boolean>((resolve) => {
+          // Drawn but not yet in the page, once its code is in.
+          let entry: Entry | null = null;
+          const pending = {
+            cancel: () => {
+              forget();
+              if (entry) {
+                const dropped = entry;
+                pendingSlides.current.delete(dropped.key);
+                setEntries((list) => list.filter((e) => e !== dropped));
+              }
+              settled(route);
+              resolve(false);
+            },
+          };
+          const forget = () => {
+            unseen.current = unseen.current.filter((p) => p !== pending);
+          };
+          unseen.current.push(pending);
           whenLoaded(
             route,
             () => {
-              const entry = make(route);
-              pendingSlides.current.set(entry.key, () =>
+              // Dropped while its code was on its way.
+              if (!unseen.current.includes(pending)) return;
+              const added = make(route);
+              entry = added;
+              pendingSlides.current.set(added.key, () => {
+                forget();
                 animate(
-                  entry.progress,
+                  added.progress,
                   1,
                   () => {
                     settled(route);
-                    if (!leavingKeys.current.has(entry.key)) emitFocus(route);
+                    if (!leavingKeys.current.has(added.key)) emitFocus(route);
                     resolve(true);
                   },
-                  nodes.current.get(entry.key),
-                  entry.route.sceneConfig,
-                ),
-              );
+                  nodes.current.get(added.key),
+                  added.route.sceneConfig,
+                );
+              });
               // The new scene is drawn as a transition: React draws it in slices between frames, so that
               // what is on screen goes on moving, and its slide starts once it is in the page.
-              startTransition(() => setEntries((list) => [...list, entry]));
+              startTransition(() => setEntries((list) => [...list, added]));
             },
-            () => resolve(false),
-          ),
-        );
+            () => {
+              forget();
+              resolve(false);
+            },
+          );
+        });
+      },
+      cancelOpening() {
+        const newest = unseen.current.at(-1);
+        if (!newest) return false;
+        newest.cancel();
+        return true;
       },
       replace(route) {
         whenLoaded(route, () => {

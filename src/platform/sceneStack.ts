@@ -29,6 +29,12 @@ export interface Navigator {
   push(route: Route): Promise<boolean>;
   replace(route: Route): void;
   pop(): void;
+  /**
+   * Drops the newest opening whose scene is not in the page yet (its code on its way, or its first
+   * drawing under way): it opens nothing, and its push settles with false. True when there was one. The
+   * back key asks this first, so that a back press right after a tap undoes the tap and closes nothing.
+   */
+  cancelOpening?(): boolean;
   getCurrentRoutes(): Route[];
   /** Runs the listener each time the given route becomes the top scene and its transition has ended. */
   addFocusListener(route: Route, listener: () => void): () => void;
