@@ -117,8 +117,8 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
   const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
   // Openings waiting for their code or sliding in: a second tap on the same row opens nothing more.
   const opening = useRef<Route[]>([]);
-  // Openings whose scene is not in the page yet, newest last, each with what drops it.
-  const unseen = useRef<{ cancel: () => void }[]>([]);
+  // Openings whose scene is not in the page yet, newest last: each function drops its opening.
+  const unseen = useRef<(() => void)[]>([]);
 
   // The route that last gained focus, for listeners that arrive after the event.
   const focused = useRef<Route | null>(null);
@@ -186,29 +186,27 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
     const root: Navigator = {
       push(route) {
         return new Promise<boolean>((resolve) => {
-          // Drawn but not yet in the page, once its code is in.
+          // The scene's entry once its code is in: drawn, but not yet in the page.
           let entry: Entry | null = null;
-          const pending = {
-            cancel: () => {
-              forget();
-              if (entry) {
-                const dropped = entry;
-                pendingSlides.current.delete(dropped.key);
-                setEntries((list) => list.filter((e) => e !== dropped));
-              }
-              settled(route);
-              resolve(false);
-            },
-          };
           const forget = () => {
-            unseen.current = unseen.current.filter((p) => p !== pending);
+            unseen.current = unseen.current.filter((c) => c !== cancel);
           };
-          unseen.current.push(pending);
+          const cancel = () => {
+            forget();
+            const dropped = entry;
+            if (dropped) {
+              pendingSlides.current.delete(dropped.key);
+              setEntries((list) => list.filter((e) => e !== dropped));
+            }
+            settled(route);
+            resolve(false);
+          };
+          unseen.current.push(cancel);
           whenLoaded(
             route,
             () => {
               // Dropped while its code was on its way.
-              if (!unseen.current.includes(pending)) return;
+              if (!unseen.current.includes(cancel)) return;
               const added = make(route);
               entry = added;
               pendingSlides.current.set(added.key, () => {
@@ -237,9 +235,9 @@ export function SceneStack({ initialRoute, onNavigatorReady }: SceneStackProps) 
         });
       },
       cancelOpening() {
-        const newest = unseen.current.at(-1);
-        if (!newest) return false;
-        newest.cancel();
+        const cancel = unseen.current.at(-1);
+        if (!cancel) return false;
+        cancel();
         return true;
       },
       replace(route) {
